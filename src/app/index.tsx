@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import { TitleOnlyScreen } from '@/foundation/ui/TitleOnlyScreen';
 
-export default function Home() {
-  return (
-    <View>
-      <Text>KOLVAR FOODS</Text>
-    </View>
-  );
+export default function MenuRoute() {
+  return <TitleOnlyScreen title="Menu" />;
 }
