@@ -1,0 +1,10 @@
+#!/usr/bin/env bash
+# Exports the web build on the local backend and runs the browser tests against it.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+rm -rf dist
+npx expo export --platform web --output-dir dist >/tmp/kolvar-web-export.log 2>&1 || {
+  cat /tmp/kolvar-web-export.log
+  exit 1
+}
+node --test --test-concurrency=1 e2e/
