@@ -1,0 +1,233 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AlertButton, AlertOptions } from 'react-native';
+
+import { colors, radius, shadowLg } from '@/foundation/theme/tokens';
+
+// The browser has no system alert, so dialogs and toasts are drawn in the page by AlertHost,
+// with the same titles, texts and buttons as on the phone.
+
+interface DialogButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+interface Dialog {
+  id: number;
+  title: string;
+  message: string;
+  buttons: DialogButton[];
+  /** Tap on the backdrop or Escape; absent when the dialog cannot be dismissed so. */
+  onDismiss?: () => void;
+}
+
+interface HostState {
+  dialogs: Dialog[];
+  toasts: { id: number; text: string }[];
+}
+
+export const TOAST_MS = 2000;
+
+let state: HostState = { dialogs: [], toasts: [] };
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function update(next: HostState) {
+  state = next;
+  listeners.forEach((l) => l());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function closeDialog(id: number) {
+  update({ ...state, dialogs: state.dialogs.filter((d) => d.id !== id) });
+}
+
+function showDialog(dialog: Omit<Dialog, 'id'>): void {
+  update({ ...state, dialogs: [...state.dialogs, { ...dialog, id: nextId++ }] });
+}
+
+export function notice(title: string, message: string): void {
+  showDialog({ title, message, buttons: [{ text: 'OK' }], onDismiss: () => {} });
+}
+
+export function confirmChoice(
+  title: string,
+  message: string,
+  confirmText: string,
+  cancelText = 'Cancel',
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = (yes: boolean) => {
+      if (settled) return;
+      settled = true;
+      resolve(yes);
+    };
+    showDialog({
+      title,
+      message,
+      buttons: [
+        { text: cancelText, style: 'cancel', onPress: () => settle(false) },
+        { text: confirmText, onPress: () => settle(true) },
+      ],
+      onDismiss: () => settle(false),
+    });
+  });
+}
+
+export function toast(text: string): void {
+  update({ ...state, toasts: [...state.toasts, { id: nextId++, text }] });
+}
+
+/** Routes stray system-alert calls in the browser to the in-page dialog. */
+export function installWebAlertCompat(): void {
+  Alert.alert = (
+    title: string,
+    message?: string,
+    buttons?: AlertButton[],
+    options?: AlertOptions,
+  ) => {
+    const list: DialogButton[] = buttons?.length
+      ? buttons.map((b) => ({ text: b.text ?? 'OK', style: b.style, onPress: b.onPress }))
+      : [{ text: 'OK' }];
+    const cancelable = options?.cancelable ?? !buttons?.length;
+    showDialog({
+      title,
+      message: message ?? '',
+      buttons: list,
+      onDismiss: cancelable ? () => options?.onDismiss?.() : undefined,
+    });
+  };
+}
+
+/** Drops every open dialog and toast; for tests. */
+export function resetWebAlerts(): void {
+  update({ dialogs: [], toasts: [] });
+}
+
+export function AlertHost() {
+  const current = useSyncExternalStore(subscribe, () => state);
+  const dialog = current.dialogs[0];
+  const toastItem = current.toasts[0];
+
+  useEffect(() => {
+    if (!toastItem) return;
+    const timer = setTimeout(() => {
+      update({ ...state, toasts: state.toasts.filter((t) => t.id !== toastItem.id) });
+    }, TOAST_MS);
+    return () => clearTimeout(timer);
+  }, [toastItem]);
+
+  useEffect(() => {
+    if (!dialog?.onDismiss || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') dismiss(dialog);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [dialog]);
+
+  return (
+    <>
+      {toastItem ? (
+        <View pointerEvents="none" style={styles.toastWrap}>
+          <Text role="status" style={styles.toast}>
+            {toastItem.text}
+          </Text>
+        </View>
+      ) : null}
+      {dialog ? (
+        <View style={styles.overlay}>
+          <Pressable
+            accessibilityLabel="Close dialog"
+            style={StyleSheet.absoluteFill}
+            onPress={() => dismiss(dialog)}
+          />
+          <View role="alertdialog" aria-modal aria-label={dialog.title} style={styles.dialog}>
+            <Text style={styles.title}>{dialog.title}</Text>
+            {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+            <View style={styles.buttons}>
+              {dialog.buttons.map((b, i) => (
+                <Pressable
+                  key={`${i}-${b.text}`}
+                  role="button"
+                  accessibilityRole="button"
+                  onPress={() => press(dialog, b)}
+                  style={styles.button}
+                >
+                  <Text style={[styles.buttonText, b.style === 'destructive' && styles.danger]}>
+                    {b.text}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+function dismiss(dialog: Dialog) {
+  if (!dialog.onDismiss) return;
+  closeDialog(dialog.id);
+  dialog.onDismiss();
+}
+
+function press(dialog: Dialog, button: DialogButton) {
+  closeDialog(dialog.id);
+  button.onPress?.();
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(24,28,46,0.45)',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: 20,
+    ...shadowLg,
+  },
+  title: { fontSize: 17, fontWeight: '800', color: colors.text },
+  message: { marginTop: 8, fontSize: 14, color: colors.text, lineHeight: 20 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 8 },
+  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  buttonText: { fontSize: 15, fontWeight: '800', color: colors.primary },
+  danger: { color: colors.danger },
+  toastWrap: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 48,
+    alignItems: 'center',
+    zIndex: 1001,
+  },
+  toast: {
+    backgroundColor: colors.text,
+    color: '#FFFFFF',
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    borderRadius: radius.pill,
+    fontSize: 14,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,12 @@
+export { Button } from './Button';
+export type { ButtonProps, ButtonVariant } from './Button';
+export { Card } from './Card';
+export { Row } from './Row';
+export { Divider } from './Divider';
+export { Loading } from './Loading';
+export { EmptyState } from './EmptyState';
+export { Banner } from './Banner';
+export type { BannerTone } from './Banner';
+export { QtyStepper } from './QtyStepper';
+export { OfflineBanner } from './OfflineBanner';
+export { AlertHost, confirmChoice, installWebAlertCompat, notice, toast } from './alerts';
