@@ -1,0 +1,73 @@
+// The one entry point of the business rules. Import from here, never from the files behind it.
+
+export type * from './types';
+
+export {
+  PATHS,
+  riderPushTokensDoc,
+  INVENTORY_UNITS,
+  DEFAULT_SETTINGS,
+  DEFAULT_PAYTM,
+  DEFAULT_KAVRO,
+  DEFAULT_GST,
+  DEFAULT_RECEIPT,
+  DEFAULT_TIFFIN,
+  DEFAULT_WALLET,
+  DEFAULT_GROUP_SCHEMES,
+  DEFAULT_CUSTOMER_SUPPORT,
+  DEFAULT_CANCEL_BAN,
+  DEFAULT_LEGAL,
+  DEFAULT_STUDENT_PROGRAM,
+  PRIVACY_NOTICE_VERSION,
+  GRIEVANCE_ACK_HOURS,
+  GRIEVANCE_RESOLVE_DAYS,
+  INSTRUCTIONS_MAX,
+  MAX_ACTIVE_BANNERS,
+  REVIEW_WINDOW_DAYS,
+  REVIEW_COMMENT_MAX,
+  RAZORPAY_ENABLED,
+  SEEDED_IMAGE_IDS,
+  normalizeLegal,
+  missingLegalFields,
+  isStoreFrozen,
+  isReferenceImage,
+} from './settings';
+export type { PathKey } from './settings';
+
+export {
+  TRACK_STEPS,
+  ACTIVE_STATUSES,
+  TERMINAL_STATUSES,
+  DELIVERY_VISIBLE_STATUSES,
+  VENDOR_CANCELLABLE,
+  VENDOR_NEXT,
+  ORDER_ACTION_ROLES,
+  STATUS_LABEL,
+  TRACK_STEP_LABEL,
+  PAYMENT_METHOD_LABEL,
+  PAYMENT_STATUS_LABEL,
+  REFUSAL_REASON_LABEL,
+  isTerminal,
+  canTakeOrderAction,
+  canReassignRider,
+  restaurantOrderAction,
+  canTransition,
+  orderActionRoleHint,
+  orderActionDeniedMessage,
+  vendorActionLabel,
+  customerStatusMessage,
+} from './orderStatus';
+
+export {
+  STANDARD_COUPONS,
+  formatMoney,
+  parseRupees,
+  rupeesToPaise,
+  deliveryChargeFor,
+  computeTax,
+  computeTotals,
+  validateCoupon,
+  isValidGstin,
+} from './money';
+
+export { isValidIndianPhone, toIndianMobile, riderPhoneForms } from './phones';
