@@ -1,0 +1,233 @@
+// What the order screen derives from one copy of the order document and the route parameters.
+import type { colors } from '@/foundation/theme/tokens';
+
+/** The order document as the screen reads it; every field may be missing or mistyped. */
+export type OrderDoc = Record<string, unknown> & { id: string };
+
+export interface OrderRouteParams {
+  placed: boolean;
+  payment: string | null;
+}
+
+const ONLINE_METHODS = new Set(['paytm', 'kavro', 'razorpay']);
+
+export function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function amount(value: unknown): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
+    return Number(value);
+  }
+  return 0;
+}
+
+export function record(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+export function isPaymentFailed(order: OrderDoc, params: OrderRouteParams): boolean {
+  const method = text(order.paymentMethod);
+  if (method === 'cod' || method === 'upi_qr') return false;
+  return (
+    params.payment === 'failed' ||
+    order.paymentStatus === 'not_received' ||
+    record(order.paytm).status === 'TXN_FAILURE' ||
+    order.cancelReason === 'Payment failed'
+  );
+}
+
+export function isOnlinePaymentPending(order: OrderDoc): boolean {
+  return ONLINE_METHODS.has(text(order.paymentMethod)) && order.paymentStatus !== 'paid';
+}
+
+export function isPlacedConfirmed(order: OrderDoc | null, params: OrderRouteParams): boolean {
+  if (!order || order.status !== 'placed' || isPaymentFailed(order, params)) return false;
+  const method = order.paymentMethod;
+  return method === 'cod' || method === 'upi_qr' || order.paymentStatus === 'paid';
+}
+
+export function isRefusedOrCancelled(order: OrderDoc): boolean {
+  return order.status === 'refused' || order.status === 'cancelled';
+}
+
+type ColorName = keyof typeof colors;
+
+const PAYMENT_STATUS_COLOR: Record<string, ColorName> = {
+  awaiting_verification: 'warning',
+  paid: 'success',
+  cod_pending: 'muted',
+  cash_collected: 'success',
+  cash_not_collected: 'danger',
+  refund_due: 'danger',
+  refunded: 'success',
+  refund_declined: 'muted',
+  not_received: 'muted',
+};
+
+export function paymentStatusColor(status: unknown): ColorName {
+  return (typeof status === 'string' && PAYMENT_STATUS_COLOR[status]) || 'text';
+}
+
+export function refundNote(order: OrderDoc): string | null {
+  switch (order.paymentStatus) {
+    case 'refund_due':
+      if (order.status === 'cancelled')
+        return 'If you paid for this order, the restaurant will refund you.';
+      if (order.status === 'refused') return 'The restaurant will contact you about a refund.';
+      return null;
+    case 'refunded':
+      return 'Your payment has been refunded by the restaurant.';
+    case 'refund_declined':
+      return 'No refund was issued for this order. Call the restaurant if you have questions.';
+    case 'not_received':
+      return 'No payment was received for this order, so there is nothing to refund.';
+    default:
+      return null;
+  }
+}
+
+/** Savings shown by the celebration: coupon plus wallet credit, in paise. */
+export function savingsPaise(order: OrderDoc): number {
+  return (
+    Math.max(0, amount(record(order.discount).amount)) + Math.max(0, amount(order.walletDiscount))
+  );
+}
+
+/** The first payment-outcome block that applies, or null. */
+export type OutcomeBlock = 'failed' | 'placed_ok' | 'pending' | null;
+
+export function outcomeBlock(order: OrderDoc, params: OrderRouteParams): OutcomeBlock {
+  if (isPaymentFailed(order, params)) return 'failed';
+  const pending = isOnlinePaymentPending(order);
+  if (params.placed && order.status === 'placed' && !pending) return 'placed_ok';
+  if (pending && params.placed) return 'pending';
+  return null;
+}
+
+export interface OverlayFlags {
+  celebration: boolean;
+  failedModal: boolean;
+}
+
+/** Decides the overlays for a new copy of the order; `dismissed` keeps the failed modal closed. */
+export function decideOverlays(
+  order: OrderDoc,
+  params: OrderRouteParams,
+  dismissed: boolean,
+  current: OverlayFlags,
+): OverlayFlags {
+  const method = order.paymentMethod;
+  const confirmed = isPlacedConfirmed(order, params);
+  if (method === 'cod' || method === 'upi_qr') {
+    const celebrate =
+      confirmed &&
+      (params.placed || params.payment === 'success' || order.paymentStatus === 'cod_pending');
+    return { failedModal: false, celebration: current.celebration || celebrate };
+  }
+  if (isPaymentFailed(order, params)) {
+    return { celebration: false, failedModal: dismissed ? current.failedModal : true };
+  }
+  if (confirmed && (params.placed || params.payment === 'success')) {
+    return { celebration: true, failedModal: false };
+  }
+  return { celebration: false, failedModal: false };
+}
+
+/** An order id fit to name a document: anything else is treated as not found. */
+export function isPlainDocId(id: unknown): id is string {
+  return (
+    typeof id === 'string' &&
+    id.length > 0 &&
+    id.length <= 200 &&
+    !id.includes('/') &&
+    id !== '.' &&
+    id !== '..' &&
+    !/^__.*__$/.test(id)
+  );
+}
+
+/** Milliseconds of a history time in any of the stored forms, or null. */
+export function historyMillis(at: unknown): number | null {
+  let ms: number | null = null;
+  if (at !== null && typeof at === 'object') {
+    const r = at as { toMillis?: unknown; seconds?: unknown };
+    if (typeof r.toMillis === 'function') ms = Number((r.toMillis as () => number)());
+    else if (typeof r.seconds === 'number') ms = r.seconds * 1000;
+  } else if (typeof at === 'number') {
+    ms = at;
+  } else if (typeof at === 'string' && at.trim() !== '') {
+    ms = Date.parse(at);
+  }
+  return ms !== null && Number.isFinite(ms) && ms !== 0 ? ms : null;
+}
+
+export type StepState = 'done' | 'current' | 'future';
+
+export const TRACKER_STEPS = [
+  { key: 'placed', label: 'Order Placed' },
+  { key: 'accepted', label: 'Order Accepted' },
+  { key: 'processing', label: 'Processing' },
+  { key: 'out_for_delivery', label: 'Out for Delivery' },
+  { key: 'delivered', label: 'Delivered' },
+] as const;
+
+export function currentStepIndex(status: unknown): number {
+  switch (status) {
+    case 'placed':
+      return 0;
+    case 'accepted':
+      return 1;
+    case 'preparing':
+    case 'prepared':
+      return 2;
+    case 'out_for_delivery':
+      return 3;
+    case 'delivered':
+      return 4;
+    default:
+      return -1;
+  }
+}
+
+export interface TrackerStep {
+  key: string;
+  label: string;
+  state: StepState;
+  /** Entered at, for done and current steps with a readable time. */
+  atMs: number | null;
+  /** Connector under this step is green. */
+  connectorDone: boolean;
+}
+
+function firstEntryAt(history: unknown[], status: string): unknown {
+  const entry = history.find((e) => record(e).status === status);
+  return entry === undefined ? undefined : record(entry).at;
+}
+
+export function trackerSteps(status: unknown, history: unknown): TrackerStep[] {
+  const index = currentStepIndex(status);
+  const list = Array.isArray(history) ? history : null;
+  return TRACKER_STEPS.map((step, i) => {
+    let state: StepState = 'future';
+    if (index >= 0 && i < index) state = 'done';
+    else if (status === 'delivered' && i === index) state = 'done';
+    else if (i === index) state = 'current';
+    let atMs: number | null = null;
+    if (state !== 'future' && list) {
+      let at = firstEntryAt(list, step.key === 'processing' ? 'preparing' : step.key);
+      if (step.key === 'processing' && at === undefined) at = firstEntryAt(list, 'prepared');
+      atMs = historyMillis(at);
+    }
+    return {
+      key: step.key,
+      label: step.label,
+      state,
+      atMs,
+      connectorDone: index >= 0 && i < index,
+    };
+  });
+}
