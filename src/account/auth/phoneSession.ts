@@ -8,6 +8,8 @@ export const DEFAULT_OTP_SIGN_IN_MESSAGE =
 export class OtpSignInError extends Error {
   constructor(message: string = DEFAULT_OTP_SIGN_IN_MESSAGE) {
     super(message);
+    // Transpiled subclasses of Error lose their prototype; callers tell this error apart by type.
+    Object.setPrototypeOf(this, OtpSignInError.prototype);
     this.name = 'OtpSignInError';
   }
 }
