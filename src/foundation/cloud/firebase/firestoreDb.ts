@@ -1,0 +1,97 @@
+import type { FirebaseApp } from 'firebase/app';
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  initializeFirestore,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  runTransaction,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  where,
+  type DocumentData,
+  type DocumentSnapshot,
+  type Firestore,
+  type QueryConstraint,
+} from 'firebase/firestore';
+import type { DocData, DocSnapshot, Db, QuerySpec, Transaction } from '../types';
+import { fromCloudData, toCloudValue, type WriteFactories } from './convert';
+
+const factories: WriteFactories = {
+  timestamp: (seconds, nanoseconds) => new Timestamp(seconds, nanoseconds),
+  serverTimestamp: () => serverTimestamp(),
+};
+
+function toCloud(data: DocData): DocumentData {
+  return toCloudValue(data, factories) as DocumentData;
+}
+
+function toSnapshot(snap: DocumentSnapshot): DocSnapshot {
+  return {
+    id: snap.id,
+    path: snap.ref.path,
+    exists: snap.exists(),
+    // Our own pending server times read as the local estimate instead of null.
+    data: fromCloudData(snap.data({ serverTimestamps: 'estimate' })),
+  };
+}
+
+function constraints(spec: QuerySpec): QueryConstraint[] {
+  const out: QueryConstraint[] = [];
+  for (const [field, op, value] of spec.where ?? []) out.push(where(field, op, value));
+  for (const [field, dir] of spec.orderBy ?? []) out.push(orderBy(field, dir));
+  if (spec.limit !== undefined) out.push(limit(spec.limit));
+  return out;
+}
+
+export function createFirestoreDb(app: FirebaseApp): Db {
+  const fs: Firestore = initializeFirestore(app, { ignoreUndefinedProperties: true });
+  const ref = (path: string) => doc(fs, path);
+  const q = (collectionPath: string, spec: QuerySpec) =>
+    query(collection(fs, collectionPath), ...constraints(spec));
+
+  return {
+    listenDoc: (path, onNext, onError) =>
+      onSnapshot(
+        ref(path),
+        (snap) => onNext(toSnapshot(snap)),
+        (error) => onError?.(error),
+      ),
+    listenQuery: (collectionPath, spec, onNext, onError) =>
+      onSnapshot(
+        q(collectionPath, spec),
+        (snap) => onNext(snap.docs.map(toSnapshot)),
+        (error) => onError?.(error),
+      ),
+    getDoc: async (path) => toSnapshot(await getDoc(ref(path))),
+    getDocs: async (collectionPath, spec = {}) =>
+      (await getDocs(q(collectionPath, spec))).docs.map(toSnapshot),
+    setDoc: (path, data, options) =>
+      options?.merge
+        ? setDoc(ref(path), toCloud(data), { merge: true })
+        : setDoc(ref(path), toCloud(data)),
+    addDoc: async (collectionPath, data) =>
+      (await addDoc(collection(fs, collectionPath), toCloud(data))).id,
+    deleteDoc: (path) => deleteDoc(ref(path)),
+    runTransaction: <T>(work: (tx: Transaction) => Promise<T>) =>
+      runTransaction(fs, (t) =>
+        work({
+          get: async (path) => toSnapshot(await t.get(ref(path))),
+          set: (path, data) => {
+            t.set(ref(path), toCloud(data));
+          },
+          delete: (path) => {
+            t.delete(ref(path));
+          },
+        }),
+      ),
+    serverTimestamp: () => ({ __serverTimestamp: true }) as const,
+  };
+}

@@ -1,0 +1,168 @@
+// Who may read and write what, as the client sees the database. Mirrors firestore.rules at the
+// repo root: customers reach only their own documents; catalog, settings and releases are
+// read-only; everything else is the server's and the staff tools'.
+import type { DocData, QuerySpec } from '../types';
+import { getField, sameValue } from './values';
+
+export interface Caller {
+  uid: string | null;
+}
+
+/** The owner check of one collection. */
+type Owner =
+  | { kind: 'public' }
+  | { kind: 'signedIn' }
+  | { kind: 'docId' }
+  | { kind: 'field'; field: string }
+  /** Readable by the owner of the order with the same id. */
+  | { kind: 'orderOwner' };
+
+interface CollectionRule {
+  read?: Owner;
+  create?: Owner;
+  update?: Owner;
+  delete?: Owner;
+  /** Extra condition on the data of a create or update. */
+  validWrite?: (data: DocData) => boolean;
+  /** Extra condition on the stored document of a delete. */
+  validDelete?: (data: DocData) => boolean;
+}
+
+const publicRead: CollectionRule = { read: { kind: 'public' } };
+
+export const COLLECTION_RULES: Record<string, CollectionRule> = {
+  settings: publicRead,
+  categories: publicRead,
+  menuItems: publicRead,
+  banners: publicRead,
+  appConfig: publicRead,
+  reviews: publicRead,
+  tiffinPlans: publicRead,
+  orders: { read: { kind: 'field', field: 'customerUid' } },
+  orderPins: { read: { kind: 'orderOwner' } },
+  customerProfiles: {
+    read: { kind: 'docId' },
+    create: { kind: 'docId' },
+    update: { kind: 'docId' },
+  },
+  wallets: { read: { kind: 'docId' } },
+  walletTransactions: { read: { kind: 'field', field: 'userId' } },
+  referrals: { read: { kind: 'field', field: 'referrerUid' } },
+  consentLogs: { create: { kind: 'field', field: 'uid' } },
+  tiffinSubscriptions: {
+    read: { kind: 'field', field: 'userId' },
+    create: { kind: 'field', field: 'userId' },
+    delete: { kind: 'field', field: 'userId' },
+    validWrite: (data) => data.status === 'pending_approval',
+    validDelete: (data) => data.status === 'pending_approval',
+  },
+  tiffinAttendance: { read: { kind: 'field', field: 'userId' } },
+  tiffinPayments: { read: { kind: 'field', field: 'userId' } },
+  studentApplications: {
+    read: { kind: 'docId' },
+    create: { kind: 'docId' },
+    update: { kind: 'docId' },
+    validWrite: (data) => data.status === 'pending',
+  },
+};
+
+/** Single documents with rules of their own, by full path. */
+const DOCUMENT_RULES: Record<string, CollectionRule> = {
+  // The tiffin request transaction draws the next customer code from here.
+  'counters/tiffinCustomerCodes': {
+    read: { kind: 'signedIn' },
+    create: { kind: 'signedIn' },
+    update: { kind: 'signedIn' },
+    validWrite: (data) => Number.isInteger(data.value),
+  },
+};
+
+export interface PathParts {
+  collection: string;
+  id: string;
+}
+
+export function splitDocPath(path: string): PathParts {
+  const parts = path.split('/');
+  return { collection: parts.slice(0, -1).join('/'), id: parts[parts.length - 1] };
+}
+
+function ruleFor(docPath: string): CollectionRule | undefined {
+  const exact = DOCUMENT_RULES[docPath];
+  if (exact) return exact;
+  const { collection } = splitDocPath(docPath);
+  // Subcollections are never client-reachable.
+  return collection.includes('/') ? undefined : COLLECTION_RULES[collection];
+}
+
+type ReadOrder = (orderId: string) => DocData | null;
+
+function ownerAllows(
+  owner: Owner | undefined,
+  caller: Caller,
+  docPath: string,
+  data: DocData | null,
+  readOrder: ReadOrder,
+): boolean {
+  if (!owner) return false;
+  if (owner.kind === 'public') return true;
+  if (!caller.uid) return false;
+  switch (owner.kind) {
+    case 'signedIn':
+      return true;
+    case 'docId':
+      return splitDocPath(docPath).id === caller.uid;
+    case 'field':
+      // A missing document reveals nothing, so its read is allowed.
+      return data === null || sameValue(getField(data, owner.field), caller.uid);
+    case 'orderOwner': {
+      const order = readOrder(splitDocPath(docPath).id);
+      return order !== null && order.customerUid === caller.uid;
+    }
+  }
+}
+
+export function canReadDoc(
+  caller: Caller,
+  docPath: string,
+  data: DocData | null,
+  readOrder: ReadOrder,
+): boolean {
+  return ownerAllows(ruleFor(docPath)?.read, caller, docPath, data, readOrder);
+}
+
+/** A query is allowed only when its filters guarantee that every result is readable. */
+export function canQuery(caller: Caller, collectionPath: string, spec: QuerySpec): boolean {
+  if (collectionPath.includes('/')) return false;
+  const owner = COLLECTION_RULES[collectionPath]?.read;
+  if (!owner) return false;
+  if (owner.kind === 'public') return true;
+  if (owner.kind !== 'field' || !caller.uid) return false;
+  return (spec.where ?? []).some(
+    ([field, op, value]) => field === owner.field && op === '==' && value === caller.uid,
+  );
+}
+
+export function canWriteDoc(
+  caller: Caller,
+  docPath: string,
+  before: DocData | null,
+  after: DocData | null,
+  readOrder: ReadOrder,
+): boolean {
+  const rule = ruleFor(docPath);
+  if (!rule) return false;
+  if (after === null) {
+    if (before === null) return ownerAllows(rule.delete, caller, docPath, null, readOrder);
+    return (
+      ownerAllows(rule.delete, caller, docPath, before, readOrder) &&
+      (rule.validDelete?.(before) ?? true)
+    );
+  }
+  const owner = before === null ? rule.create : rule.update;
+  return (
+    ownerAllows(owner, caller, docPath, after, readOrder) &&
+    (before === null || ownerAllows(owner, caller, docPath, before, readOrder)) &&
+    (rule.validWrite?.(after) ?? true)
+  );
+}

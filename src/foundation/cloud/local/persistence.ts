@@ -1,0 +1,10 @@
+// On the device the local backend lives in memory only; the browser twin keeps it.
+import type { PersistedBackend } from './persistenceTypes';
+
+export function loadPersistedBackend(): PersistedBackend | null {
+  return null;
+}
+
+export function savePersistedBackend(_state: PersistedBackend): void {}
+
+export function clearPersistedBackend(): void {}
