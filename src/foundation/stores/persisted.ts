@@ -1,0 +1,119 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { create } from 'zustand';
+import type { StoreApi, UseBoundStore } from 'zustand';
+import { persist } from 'zustand/middleware';
+import type { PersistStorage, StorageValue } from 'zustand/middleware';
+
+// One persisted store over the device key-value storage.
+//
+// - The stored record is an envelope {version, state}. A missing, unreadable, non-JSON, other-version
+//   or ill-shaped record gives the defaults whole: `parse` must return a complete record or null.
+// - Reading never raises, so hydration always ends (the plain JSON storage would leave the store
+//   unhydrated forever on a parse error).
+// - Changes made before the stored record has been read are kept and replayed, in order, on top of
+//   it once it arrives; nothing is written before that, so an early change never overwrites the
+//   stored record with a half-empty one.
+// - Write failures are ignored: the store goes on in memory.
+
+type Updater<S> = (state: S) => Partial<S>;
+export type PersistedSet<S> = (update: Updater<S>) => void;
+
+export interface PersistedSpec<S, P> {
+  key: string;
+  version: number;
+  /** The persisted fields of a state. */
+  pick: (state: S) => P;
+  /** A complete persisted record from stored JSON, or null when it does not fit. */
+  parse: (raw: unknown) => P | null;
+  /** Applied once to the merged state when hydration ends. */
+  onHydrated?: (state: S) => Partial<S>;
+}
+
+export interface PersistApi<S> {
+  hasHydrated: () => boolean;
+  onFinishHydration: (listener: (state: S) => void) => () => void;
+  rehydrate: () => Promise<void>;
+}
+
+export type PersistedStore<S> = UseBoundStore<StoreApi<S>> & { persist: PersistApi<S> };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function createPersistedStore<S extends object, P>(
+  spec: PersistedSpec<S, P>,
+  init: (set: PersistedSet<S>, get: () => S) => S,
+): PersistedStore<S> {
+  let ready = false;
+  let pending: Updater<S>[] = [];
+
+  const storage: PersistStorage<P> = {
+    getItem: async (name): Promise<StorageValue<P> | null> => {
+      try {
+        const text = await AsyncStorage.getItem(name);
+        if (text == null) return null;
+        const envelope: unknown = JSON.parse(text);
+        if (!isRecord(envelope) || envelope.version !== spec.version) return null;
+        const state = spec.parse(envelope.state);
+        return state === null ? null : { state, version: spec.version };
+      } catch {
+        return null;
+      }
+    },
+    setItem: async (name, value) => {
+      if (!ready) return;
+      try {
+        await AsyncStorage.setItem(name, JSON.stringify(value));
+      } catch {
+        // Storage full or unavailable: the state lives on in memory.
+      }
+    },
+    removeItem: async (name) => {
+      try {
+        await AsyncStorage.removeItem(name);
+      } catch {
+        // Nothing to undo.
+      }
+    },
+  };
+
+  const store = create<S>()(
+    persist(
+      (rawSet, get) => {
+        const set: PersistedSet<S> = (update) => {
+          if (!ready) pending.push(update);
+          rawSet((s) => update(s));
+        };
+        return init(set, get);
+      },
+      {
+        name: spec.key,
+        version: spec.version,
+        storage,
+        partialize: (s) => spec.pick(s),
+        merge: (persisted, current) => {
+          const initial = store.getInitialState();
+          let state: S = { ...current, ...initial, ...(persisted as Partial<S> | undefined) };
+          for (const update of pending) state = { ...state, ...update(state) };
+          if (spec.onHydrated) state = { ...state, ...spec.onHydrated(state) };
+          return state;
+        },
+        onRehydrateStorage: () => () => {
+          const replayed = pending.length > 0;
+          pending = [];
+          ready = true;
+          if (replayed) {
+            void storage.setItem(spec.key, {
+              state: spec.pick(store.getState()),
+              version: spec.version,
+            });
+          }
+        },
+      },
+    ),
+  );
+  return store as unknown as PersistedStore<S>;
+}
+
+export { isRecord };
