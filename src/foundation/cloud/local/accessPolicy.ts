@@ -1,6 +1,7 @@
 // Who may read and write what, as the client sees the database. Mirrors firestore.rules at the
 // repo root: customers reach only their own documents; catalog, settings and releases are
 // read-only; everything else is the server's and the staff tools'.
+import { PATHS } from '@/rules';
 import type { DocData, QuerySpec } from '../types';
 import { getField, sameValue } from './values';
 
@@ -30,35 +31,38 @@ interface CollectionRule {
 
 const publicRead: CollectionRule = { read: { kind: 'public' } };
 
+/** The collection that holds a document path of the layout, e.g. "settings/store" -> "settings". */
+const collectionOf = (docPath: string) => docPath.split('/')[0];
+
 export const COLLECTION_RULES: Record<string, CollectionRule> = {
-  settings: publicRead,
-  categories: publicRead,
-  menuItems: publicRead,
-  banners: publicRead,
-  appConfig: publicRead,
-  reviews: publicRead,
-  tiffinPlans: publicRead,
-  orders: { read: { kind: 'field', field: 'customerUid' } },
-  orderPins: { read: { kind: 'orderOwner' } },
-  customerProfiles: {
+  [collectionOf(PATHS.settings)]: publicRead,
+  [PATHS.categories]: publicRead,
+  [PATHS.menuItems]: publicRead,
+  [PATHS.banners]: publicRead,
+  [collectionOf(PATHS.appReleases)]: publicRead,
+  [PATHS.reviews]: publicRead,
+  [PATHS.tiffinPlans]: publicRead,
+  [PATHS.orders]: { read: { kind: 'field', field: 'customerUid' } },
+  [PATHS.orderPins]: { read: { kind: 'orderOwner' } },
+  [PATHS.customerProfiles]: {
     read: { kind: 'docId' },
     create: { kind: 'docId' },
     update: { kind: 'docId' },
   },
-  wallets: { read: { kind: 'docId' } },
-  walletTransactions: { read: { kind: 'field', field: 'userId' } },
-  referrals: { read: { kind: 'field', field: 'referrerUid' } },
-  consentLogs: { create: { kind: 'field', field: 'uid' } },
-  tiffinSubscriptions: {
+  [PATHS.wallets]: { read: { kind: 'docId' } },
+  [PATHS.walletTransactions]: { read: { kind: 'field', field: 'userId' } },
+  [PATHS.referrals]: { read: { kind: 'field', field: 'referrerUid' } },
+  [PATHS.consentLogs]: { create: { kind: 'field', field: 'uid' } },
+  [PATHS.tiffinSubscriptions]: {
     read: { kind: 'field', field: 'userId' },
     create: { kind: 'field', field: 'userId' },
     delete: { kind: 'field', field: 'userId' },
     validWrite: (data) => data.status === 'pending_approval',
     validDelete: (data) => data.status === 'pending_approval',
   },
-  tiffinAttendance: { read: { kind: 'field', field: 'userId' } },
-  tiffinPayments: { read: { kind: 'field', field: 'userId' } },
-  studentApplications: {
+  [PATHS.tiffinAttendance]: { read: { kind: 'field', field: 'userId' } },
+  [PATHS.tiffinPayments]: { read: { kind: 'field', field: 'userId' } },
+  [PATHS.studentApplications]: {
     read: { kind: 'docId' },
     create: { kind: 'docId' },
     update: { kind: 'docId' },

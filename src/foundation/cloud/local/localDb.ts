@@ -1,5 +1,6 @@
 // The local implementation of `Db` over a `DocStore`: listeners whose first snapshot arrives
 // asynchronously, queries, optimistic transactions and the access policy for client callers.
+import { PATHS } from '@/rules';
 import type { DocData, DocSnapshot, Db, QuerySpec, Transaction, Unsubscribe } from '../types';
 import { canQuery, canReadDoc, canWriteDoc, type Caller } from './accessPolicy';
 import type { DocStore, DocWrite } from './docStore';
@@ -76,7 +77,7 @@ export function createLocalDb(options: LocalDbOptions): Db {
   const listeners = new Set<ActiveListener>();
   let flushScheduled = false;
 
-  const readOrder = (orderId: string) => store.read(`orders/${orderId}`)?.data ?? null;
+  const readOrder = (orderId: string) => store.read(`${PATHS.orders}/${orderId}`)?.data ?? null;
   const mayRead = (path: string, data: DocData | null) =>
     !caller || canReadDoc(caller(), path, data, readOrder);
   const mayQuery = (collectionPath: string, spec: QuerySpec) =>
