@@ -71,3 +71,54 @@ export {
 } from './money';
 
 export { isValidIndianPhone, toIndianMobile, riderPhoneForms } from './phones';
+
+export {
+  istDayKey,
+  istMonthKey,
+  isCalendarDayKey,
+  isDayKey,
+  addDaysToKey,
+  istTimeOnDay,
+  formatIstDay,
+  formatIstTime,
+  formatIstDeadline,
+} from './istTime';
+
+export { isMenuItemAvailable, averageRating, formatRating } from './menu';
+
+export {
+  WEBSITE_URL,
+  DOWNLOAD_SITE_URL,
+  DOWNLOADS_REPO,
+  LATEST_APK_URL,
+  upiPayUrl,
+  whatsappUrl,
+  mapsUrl,
+  telUrl,
+  imageUrl,
+  paymentProofMessage,
+} from './links';
+
+export {
+  REFERRAL_CODE_PREFIX,
+  REFERRAL_CODE_ALPHABET,
+  REFERRAL_CODE_LENGTH,
+  MAX_DELIVERY_PIN_ATTEMPTS,
+  RIDER_TOKEN_LENGTH,
+  generateDeliveryOtp,
+  generateRiderToken,
+  isValidRiderToken,
+  orderNeedsDeliveryPin,
+  generateReferralCode,
+  formatTiffinCustomerCode,
+  generateTiffinCustomerCode,
+} from './codes';
+
+export {
+  walletDiscountBasePaise,
+  walletOrderDiscount,
+  starterBalancePaise,
+  computeWalletDiscount,
+  isStarterWallet,
+  resolveWalletSettings,
+} from './wallet';

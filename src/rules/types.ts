@@ -385,6 +385,13 @@ export interface AppReleaseFields {
   minVersionCode: number;
 }
 
+export interface UpiPayment {
+  upiId: string;
+  payeeName: string;
+  amountPaise: number;
+  orderNumber: string | number;
+}
+
 // ---- results ----------------------------------------------------------------------------------
 
 export type CancelBanVerdict =
@@ -454,6 +461,11 @@ export type SlotSettingsCheck = { ok: true; value: SlotSettings } | { ok: false;
 export type ScheduledDelivery =
   { ok: true; slot: DeliverySlot | null } | { ok: false; reason: 'invalid' | 'unavailable' };
 
+export interface HourMinute {
+  hour: number;
+  minute: number;
+}
+
 export interface PrepPlan {
   readyAt: number;
   startBy: number | null;
@@ -471,5 +483,5 @@ export interface ParsedSemVer {
 export type UpdateDecision<R = RawDoc<AppReleaseFields>> =
   { kind: 'none' } | { kind: 'available' | 'required'; release: R };
 
-/** Source of cryptographic randomness, as `crypto.getRandomValues` offers it. */
-export type RandomSource = <T extends Uint8Array | Uint32Array>(array: T) => T;
+/** Source of cryptographic randomness that fills the array in place, as `crypto.getRandomValues`. */
+export type RandomSource = (array: Uint8Array<ArrayBuffer> | Uint32Array<ArrayBuffer>) => unknown;
