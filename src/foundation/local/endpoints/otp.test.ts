@@ -1,0 +1,226 @@
+import { localBackend } from '@/foundation/cloud/local/localBackend';
+import { dispatchLocal } from '@/foundation/local/server';
+
+import {
+  OTP_MAX_ATTEMPTS,
+  OTP_MAX_SENDS,
+  OTP_TTL_MS,
+  lastOtpFor,
+  otpOutbox,
+  otpTestSwitches,
+  resetOtpServer,
+} from './otp';
+
+const MOBILE = '9876543210';
+const PATH = '/api/whatsapp-otp';
+let now = 1_800_000_000_000;
+
+beforeEach(() => {
+  localBackend.reset();
+  resetOtpServer();
+  now = 1_800_000_000_000;
+  localBackend.setClock(() => now);
+});
+afterAll(() => localBackend.reset());
+
+const call = (body: object, token?: string) =>
+  dispatchLocal(PATH, body, token ? { Authorization: `Bearer ${token}` } : {});
+
+async function send(channel = 'whatsapp', mobile = MOBILE) {
+  return call({ action: 'send_auth_otp', mobile, channel });
+}
+
+async function signedIn(kind: 'google' | 'anonymous') {
+  const user =
+    kind === 'google'
+      ? await localBackend.client.signInWithGoogle()
+      : await localBackend.client.ensureSignedIn();
+  return { uid: user.uid, token: await user.getIdToken() };
+}
+
+describe('sending a code', () => {
+  it('puts a fresh random six-digit code in the outbox for every send', async () => {
+    await send();
+    await send();
+    expect(otpOutbox).toHaveLength(2);
+    for (const m of otpOutbox) expect(m.code).toMatch(/^\d{6}$/);
+    expect(lastOtpFor(MOBILE)).toBe(otpOutbox[1].code);
+  });
+
+  it.each([
+    ['delivered', 'whatsapp', { channel: 'whatsapp' }],
+    [
+      'unavailable',
+      'whatsapp',
+      { channel: 'sms', fallback: true, fallbackReason: 'whatsapp_unavailable' },
+    ],
+    ['timeout', 'whatsapp', { channel: 'sms', fallback: true, fallbackReason: 'whatsapp_timeout' }],
+    ['error', 'whatsapp', { channel: 'sms', fallback: true, fallbackReason: 'whatsapp_error' }],
+    ['unavailable', 'sms', { channel: 'sms' }],
+  ] as const)('WhatsApp %s, asked for %s', async (whatsapp, channel, answer) => {
+    otpTestSwitches.whatsapp = whatsapp;
+    const res = await send(channel);
+    expect(res).toEqual({ status: 200, body: { ok: true, ...answer } });
+    expect(otpOutbox[0].channel).toBe(answer.channel);
+  });
+
+  it.each(['98765', '5876543210', '+919876543210', ''])('refuses the number %j', async (mobile) => {
+    const res = await send('whatsapp', mobile);
+    expect(res.status).toBe(400);
+    expect(otpOutbox).toHaveLength(0);
+  });
+
+  it('limits sends per number within the window, then allows them again', async () => {
+    for (let i = 0; i < OTP_MAX_SENDS; i++) expect((await send()).status).toBe(200);
+    const refused = await send();
+    expect(refused.status).toBe(429);
+    expect((refused.body as { message: string }).message).toMatch(/Too many OTP requests/);
+    expect((await send('whatsapp', '9123456789')).status).toBe(200);
+    now += 15 * 60 * 1000;
+    expect((await send()).status).toBe(200);
+  });
+});
+
+describe('verifying a code', () => {
+  const verify = (code: string) =>
+    call({ action: 'verify_auth_otp', mobile: MOBILE, code, otp: code });
+
+  it('signs the number into its own account with a token that works once', async () => {
+    await send();
+    const res = await verify(lastOtpFor(MOBILE)!);
+    const body = res.body as { uid: string; customToken: string };
+    expect(body.uid).toBe(`phone_${MOBILE}`);
+    const user = await localBackend.client.loginWithCustomAuthToken(body.customToken);
+    expect(user.uid).toBe(`phone_${MOBILE}`);
+    expect((await user.getIdTokenResult()).claims.phone).toBe(MOBILE);
+    // The code is spent.
+    expect((await verify(lastOtpFor(MOBILE)!)).body).toMatchObject({ error: 'OTP_EXPIRED' });
+  });
+
+  it('answers with the account that already carries the number', async () => {
+    localBackend.upsertAccount('google_owner', { phoneNumber: `+91${MOBILE}`, email: 'o@x.in' });
+    await send();
+    expect((await verify(lastOtpFor(MOBILE)!)).body).toMatchObject({ uid: 'google_owner' });
+  });
+
+  it('counts wrong codes and drops the code after the last try', async () => {
+    await send();
+    const right = lastOtpFor(MOBILE)!;
+    const wrong = right === '000000' ? '111111' : '000000';
+    const first = await verify(wrong);
+    expect(first.body).toEqual({
+      error: 'OTP_INVALID',
+      message: `Incorrect OTP. ${OTP_MAX_ATTEMPTS - 1} attempts left.`,
+    });
+    for (let i = 2; i < OTP_MAX_ATTEMPTS; i++) await verify(wrong);
+    expect((await verify(wrong)).body).toMatchObject({ error: 'OTP_ATTEMPTS_EXCEEDED' });
+    expect((await verify(right)).body).toMatchObject({ error: 'OTP_EXPIRED' });
+  });
+
+  it('refuses an expired code', async () => {
+    await send();
+    now += OTP_TTL_MS;
+    expect((await verify(lastOtpFor(MOBILE)!)).body).toMatchObject({ error: 'OTP_EXPIRED' });
+  });
+
+  it.each([
+    ['invalid', 'auth/invalid-custom-token'],
+    ['wrong_account', null],
+  ] as const)('the token fault %s is reachable', async (fault, code) => {
+    otpTestSwitches.tokenFault = fault;
+    await send();
+    const body = (await verify(lastOtpFor(MOBILE)!)).body as { uid: string; customToken: string };
+    const outcome = await localBackend.client.loginWithCustomAuthToken(body.customToken).then(
+      (u) => u.uid,
+      (e: { code: string }) => e.code,
+    );
+    if (code) expect(outcome).toBe(code);
+    else expect(outcome).not.toBe(body.uid);
+  });
+});
+
+describe('linking a number to a signed-in account', () => {
+  const link = (token: string, extra: object = {}) =>
+    call(
+      {
+        action: 'link_phone_otp',
+        mobile: MOBILE,
+        code: lastOtpFor(MOBILE),
+        otp: lastOtpFor(MOBILE),
+        ...extra,
+      },
+      token,
+    );
+
+  it('needs a signed-in, non-anonymous caller', async () => {
+    await send();
+    expect((await link('')).status).toBe(401);
+    const anon = await signedIn('anonymous');
+    expect((await link(anon.token)).status).toBe(401);
+  });
+
+  it('links the number to the caller when nobody owns it', async () => {
+    const google = await signedIn('google');
+    await send();
+    expect((await link(google.token)).body).toEqual({ ok: true, uid: google.uid });
+    expect(localBackend.getAccount(google.uid)).toMatchObject({
+      phoneNumber: `+91${MOBILE}`,
+      claims: expect.objectContaining({ phone: MOBILE }),
+    });
+  });
+
+  it('hands over the owning account when switching is allowed, refuses it when changing', async () => {
+    localBackend.upsertAccount(`phone_${MOBILE}`, { phoneNumber: `+91${MOBILE}` });
+    const google = await signedIn('google');
+    await send();
+    const refused = await link(google.token, { allowSwitchAccount: false, changeMobile: true });
+    expect(refused.body).toMatchObject({ error: 'PHONE_IN_USE' });
+    const switched = await link(google.token, { allowSwitchAccount: true, changeMobile: false });
+    expect(switched.body).toMatchObject({
+      uid: `phone_${MOBILE}`,
+      customToken: expect.any(String),
+    });
+  });
+});
+
+describe('account sync', () => {
+  async function emailAccountWithPhoneProfile(verified: boolean) {
+    localBackend.upsertAccount(`phone_${MOBILE}`, { phoneNumber: `+91${MOBILE}` });
+    await localBackend.admin.setDoc(`customerProfiles/phone_${MOBILE}`, {
+      email: 'a@b.in',
+      phone: MOBILE,
+    });
+    const user = await localBackend.client.signUpWithEmail('a@b.in', 'secret1');
+    localBackend.upsertAccount(user.uid, { emailVerified: verified });
+    return user.getIdToken(true);
+  }
+
+  it('links a verified e-mail to the phone account that has it on file', async () => {
+    const token = await emailAccountWithPhoneProfile(true);
+    const res = await call({ action: 'sync_account' }, token);
+    expect(res.body).toMatchObject({
+      ok: true,
+      linked: true,
+      phone: MOBILE,
+      customToken: expect.any(String),
+    });
+  });
+
+  it('never links an unverified e-mail', async () => {
+    const token = await emailAccountWithPhoneProfile(false);
+    expect((await call({ action: 'sync_account' }, token)).body).toEqual({
+      ok: true,
+      linked: false,
+    });
+  });
+
+  it('reports the number an account already carries', async () => {
+    const google = await signedIn('google');
+    localBackend.upsertAccount(google.uid, { phoneNumber: `+91${MOBILE}` });
+    expect((await call({ action: 'sync_account' }, google.token)).body).toEqual({
+      ok: true,
+      linked: false,
+      phone: MOBILE,
+    });
+  });
+});
