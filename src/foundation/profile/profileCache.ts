@@ -63,20 +63,24 @@ function readEntry(uid: string): Promise<Entry | null> {
   const running = reads.get(uid);
   if (running) return running;
   const generation = purgeGeneration;
-  const read: Promise<Entry | null> = (async () => {
+  const isRegistered = () => reads.get(uid) === read;
+  async function run(): Promise<Entry | null> {
+    // Registered below before any of this runs.
+    await Promise.resolve();
     try {
       const snap = await cloudClient.db.getDoc(profilePath(uid));
       const data = snap.data ?? {};
       const entry = { profile: pickProfile(data), consentTimestamp: data.dpdpConsentTimestamp };
-      if (generation === purgeGeneration && reads.get(uid) === read) cache.set(uid, entry);
+      if (generation === purgeGeneration && isRegistered()) cache.set(uid, entry);
       return entry;
     } catch (error) {
       console.warn('Profile load error:', error);
       return null;
     } finally {
-      if (reads.get(uid) === read) reads.delete(uid);
+      if (isRegistered()) reads.delete(uid);
     }
-  })();
+  }
+  const read = run();
   reads.set(uid, read);
   return read;
 }
