@@ -122,3 +122,26 @@ export {
   isStarterWallet,
   resolveWalletSettings,
 } from './wallet';
+
+export {
+  DEFAULT_SLOT_STARTS,
+  SCHEDULE_SLOT_MINUTES,
+  MAX_SLOT_STARTS,
+  LATEST_SLOT_START,
+  SCHEDULE_MIN_LEAD_MINUTES,
+  SCHEDULE_HORIZON_DAYS,
+  SCHEDULE_MAX_SLOTS,
+  LEGACY_MIDNIGHT_GRACE_MINUTES,
+  DEFAULT_SLOT_SETTINGS,
+  validateSlotSettings,
+  normalizeSlotSettings,
+  slotWeekdayName,
+  scheduleLeadMinutes,
+  availableDeliverySlots,
+  findDeliverySlot,
+  legacySlotStartMs,
+  resolveScheduledDelivery,
+  isOrderingPaused,
+  orderingMode,
+  storeAcceptsOrder,
+} from './slots';
