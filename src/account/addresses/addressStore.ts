@@ -1,0 +1,287 @@
+// The customer's address book, kept on this device only: one JSON list per user under its own
+// storage key. Every operation reads and writes the whole list, so operations on one key run
+// one after another; and a list that could not be read is never written over.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { LocationPoint } from '@/foundation/device/location';
+import { loadProfile } from '@/foundation/profile/profileCache';
+
+export type { LocationPoint } from '@/foundation/device/location';
+
+export type AddressTag = 'home' | 'office' | 'other';
+
+export interface SavedAddress {
+  id: string;
+  tag: AddressTag;
+  name: string;
+  phone: string;
+  address: string;
+  landmark: string;
+  location: LocationPoint | null;
+  isDefault: boolean;
+  createdAt: number;
+}
+
+export interface AddressInput {
+  /** The entry to edit; an id that no entry has is saved as a new entry. */
+  id?: string;
+  /** Required for a new entry; an edit without it keeps the stored tag. */
+  tag?: AddressTag;
+  name: string;
+  phone: string;
+  address: string;
+  landmark?: string;
+  /** Left out: an edit keeps the stored pin. Null removes it. */
+  location?: LocationPoint | null;
+  isDefault?: boolean;
+}
+
+export interface AddressSaveResult {
+  ok: boolean;
+  error?: string;
+  /** The list after the save; the list as read when refused; empty when storage failed. */
+  addresses: SavedAddress[];
+  /** The entry just written, so a caller can tell it apart from others with the same text. */
+  saved?: SavedAddress;
+}
+
+export const MAX_ADDRESSES = 4;
+export const STORAGE_KEY_PREFIX = 'customer_addresses_v1_';
+
+export const LIMIT_TEXT = `Maximum ${MAX_ADDRESSES} saved addresses allowed. Please edit or delete an existing address.`;
+export const TAG_REQUIRED_TEXT = 'Choose Home, Office or Other for a new address.';
+const SAVE_FAILED_TEXT = 'Failed to save address';
+
+export function storageKey(userId: string | null | undefined): string {
+  return STORAGE_KEY_PREFIX + (userId ? userId : 'guest');
+}
+
+// ---- one operation at a time per key -------------------------------------------------------
+
+const queues = new Map<string, Promise<void>>();
+
+function serialised<T>(key: string, work: () => Promise<T>): Promise<T> {
+  const before = queues.get(key) ?? Promise.resolve();
+  const run = before.then(work);
+  const tail = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  queues.set(key, tail);
+  void tail.then(() => {
+    if (queues.get(key) === tail) queues.delete(key);
+  });
+  return run;
+}
+
+// ---- reading ----------------------------------------------------------------------------------
+
+type BookRead = { ok: true; list: SavedAddress[] } | { ok: false; error: unknown };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
+
+function newId(now: number): string {
+  let suffix = '';
+  for (let i = 0; i < 5; i += 1) suffix += BASE36[Math.floor(Math.random() * 36)];
+  return `addr_${now}_${suffix}`;
+}
+
+async function seedFromProfile(key: string, userId: string | null): Promise<BookRead> {
+  if (!userId) return { ok: true, list: [] };
+  const profile = await loadProfile(userId);
+  if (text(profile.address).trim() === '') return { ok: true, list: [] };
+  const now = Date.now();
+  const entry: SavedAddress = {
+    id: `addr_${now}`,
+    tag: 'home',
+    name: text(profile.name),
+    phone: text(profile.phone),
+    address: text(profile.address),
+    landmark: text(profile.landmark),
+    location: null,
+    isDefault: true,
+    createdAt: now,
+  };
+  try {
+    await AsyncStorage.setItem(key, JSON.stringify([entry]));
+  } catch (error) {
+    return { ok: false, error };
+  }
+  return { ok: true, list: [entry] };
+}
+
+/**
+ * The stored book. A storage failure is reported as such, never as an empty book. Text that does
+ * not parse counts as an empty book that is not seeded; a missing or empty book is seeded from the
+ * profile address. Entries that are not records at all are left out; the rest come as stored.
+ */
+async function readBook(userId: string | null): Promise<BookRead> {
+  const key = storageKey(userId);
+  let raw: string | null;
+  try {
+    raw = await AsyncStorage.getItem(key);
+  } catch (error) {
+    return { ok: false, error };
+  }
+  if (raw !== null) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(raw);
+    } catch {
+      return { ok: true, list: [] };
+    }
+    if (Array.isArray(parsed)) {
+      const list = parsed.filter(isRecord) as unknown as SavedAddress[];
+      if (list.length > 0) return { ok: true, list };
+    }
+  }
+  return seedFromProfile(key, userId);
+}
+
+async function writeBook(userId: string | null, list: SavedAddress[]): Promise<void> {
+  await AsyncStorage.setItem(storageKey(userId), JSON.stringify(list));
+}
+
+/** Exactly one default: the first flagged entry, else the first entry. */
+function withOneDefault(list: SavedAddress[]): SavedAddress[] {
+  const flagged = list.findIndex((entry) => entry.isDefault === true);
+  const keep = flagged === -1 ? 0 : flagged;
+  return list.map((entry, index) => ({ ...entry, isDefault: index === keep }));
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : SAVE_FAILED_TEXT;
+}
+
+function normalizedUser(userId: string | null | undefined): string | null {
+  return userId ? userId : null;
+}
+
+// ---- operations --------------------------------------------------------------------------------
+
+/** The user's saved addresses; an empty list when none are stored or storage fails. Never raises. */
+export function loadAddresses(userId: string | null | undefined): Promise<SavedAddress[]> {
+  const user = normalizedUser(userId);
+  return serialised(storageKey(user), async () => {
+    try {
+      const read = await readBook(user);
+      return read.ok ? read.list : [];
+    } catch {
+      return [];
+    }
+  });
+}
+
+/** Adds or edits one entry. Never raises. */
+export function saveAddress(
+  input: AddressInput,
+  userId: string | null | undefined,
+): Promise<AddressSaveResult> {
+  const user = normalizedUser(userId);
+  return serialised(storageKey(user), async () => {
+    try {
+      const read = await readBook(user);
+      if (!read.ok) return { ok: false, error: failureText(read.error), addresses: [] };
+      const list = read.list;
+      const index = input.id ? list.findIndex((entry) => entry.id === input.id) : -1;
+      let next: SavedAddress[];
+      let savedIndex: number;
+      if (index >= 0) {
+        const before = list[index];
+        const makeDefault = input.isDefault === true;
+        const edited: SavedAddress = {
+          ...before,
+          tag: input.tag ?? before.tag,
+          name: text(input.name).trim(),
+          phone: text(input.phone).trim(),
+          address: text(input.address).trim(),
+          landmark: text(input.landmark).trim(),
+          location: 'location' in input ? (input.location ?? null) : before.location,
+          isDefault: makeDefault || before.isDefault === true,
+        };
+        next = list.map((entry, i) =>
+          i === index ? edited : makeDefault ? { ...entry, isDefault: false } : entry,
+        );
+        savedIndex = index;
+      } else {
+        if (list.length >= MAX_ADDRESSES) {
+          return { ok: false, error: LIMIT_TEXT, addresses: list };
+        }
+        if (!input.tag) return { ok: false, error: TAG_REQUIRED_TEXT, addresses: list };
+        const now = Date.now();
+        const makeDefault = input.isDefault === true || list.length === 0;
+        const created: SavedAddress = {
+          id: newId(now),
+          tag: input.tag,
+          name: text(input.name).trim(),
+          phone: text(input.phone).trim(),
+          address: text(input.address).trim(),
+          landmark: text(input.landmark).trim(),
+          location: input.location ?? null,
+          isDefault: makeDefault,
+          createdAt: now,
+        };
+        const others = makeDefault ? list.map((entry) => ({ ...entry, isDefault: false })) : list;
+        next = [...others, created];
+        savedIndex = next.length - 1;
+      }
+      next = withOneDefault(next);
+      await writeBook(user, next);
+      return { ok: true, addresses: next, saved: next[savedIndex] };
+    } catch (error) {
+      return { ok: false, error: failureText(error), addresses: [] };
+    }
+  });
+}
+
+/** Removes one entry; the list afterwards, or an empty list when storage failed. Never raises. */
+export function deleteAddress(
+  entryId: string,
+  userId: string | null | undefined,
+): Promise<SavedAddress[]> {
+  const user = normalizedUser(userId);
+  return serialised(storageKey(user), async () => {
+    try {
+      const read = await readBook(user);
+      if (!read.ok) return [];
+      const rest = read.list.filter((entry) => entry.id !== entryId);
+      const next = rest.length > 0 ? withOneDefault(rest) : [];
+      await writeBook(user, next);
+      return next;
+    } catch {
+      return [];
+    }
+  });
+}
+
+/** Flags one entry as the default and clears the rest; an unknown id leaves none flagged. */
+export function setDefaultAddress(
+  entryId: string,
+  userId: string | null | undefined,
+): Promise<SavedAddress[]> {
+  const user = normalizedUser(userId);
+  return serialised(storageKey(user), async () => {
+    try {
+      const read = await readBook(user);
+      if (!read.ok) return [];
+      const next = read.list.map((entry) => ({ ...entry, isDefault: entry.id === entryId }));
+      await writeBook(user, next);
+      return next;
+    } catch {
+      return [];
+    }
+  });
+}
+
+/** The entry flagged default, else the first, else null. */
+export function defaultAddressOf(list: readonly SavedAddress[]): SavedAddress | null {
+  return list.find((entry) => entry.isDefault === true) ?? list[0] ?? null;
+}
