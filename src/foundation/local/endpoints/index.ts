@@ -1,12 +1,14 @@
 import type { LocalEndpoints } from '../types';
 
 import { otpEndpoints } from './otp';
+import { paymentEndpoints } from './payments';
 import { pushTokenEndpoints } from './pushToken';
 import { telemetryEndpoints } from './telemetry';
 import { walletEndpoints } from './wallet';
 
 const groups: LocalEndpoints[] = [
   otpEndpoints,
+  paymentEndpoints,
   pushTokenEndpoints,
   telemetryEndpoints,
   walletEndpoints,

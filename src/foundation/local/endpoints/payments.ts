@@ -1,0 +1,221 @@
+// Local stand-in for the gateway and direct-UPI payment calls of one order. Tests (and the
+// development build) choose what the next payment answer is with `setPaymentOutcome`.
+import { localBackend } from '@/foundation/cloud/local/localBackend';
+import type { DocData } from '@/foundation/cloud/types';
+import { PATHS } from '@/rules';
+
+import type { LocalEndpoints, LocalRequest, LocalResponse } from '../types';
+
+export type PaymentOutcome = 'paid' | 'pending' | 'failed' | 'refused';
+
+const outcomes: Record<'paytm' | 'kavro', PaymentOutcome> = { paytm: 'pending', kavro: 'pending' };
+
+export function setPaymentOutcome(channel: 'paytm' | 'kavro', outcome: PaymentOutcome): void {
+  outcomes[channel] = outcome;
+}
+
+export function resetPaymentOutcomes(): void {
+  outcomes.paytm = 'pending';
+  outcomes.kavro = 'pending';
+}
+
+/** Where the local gateway's pay pages live; nothing answers there, the app only opens it. */
+export const LOCAL_GATEWAY_BASE = 'https://gateway.local.test';
+export const LOCAL_MERCHANT_VPA = 'kolvarfoods@upi';
+
+function fail(status: number, error: string, message: string): LocalResponse {
+  return { status, body: { error, message } };
+}
+
+type OrderLoad =
+  { ok: true; path: string; order: DocData } | { ok: false; response: LocalResponse };
+
+async function loadCallersOrder(req: LocalRequest): Promise<OrderLoad> {
+  if (!req.caller.uid)
+    return { ok: false, response: fail(401, 'UNAUTHENTICATED', 'Please sign in again.') };
+  const body = (req.body ?? {}) as { orderId?: unknown };
+  const orderId = typeof body.orderId === 'string' ? body.orderId : '';
+  if (!orderId || orderId.includes('/')) {
+    return { ok: false, response: fail(400, 'INVALID_INPUT', 'An order id is needed.') };
+  }
+  const path = `${PATHS.orders}/${orderId}`;
+  const snap = await localBackend.admin.getDoc(path);
+  if (!snap.exists || !snap.data)
+    return { ok: false, response: fail(404, 'NOT_FOUND', 'Order not found.') };
+  if (snap.data.customerUid !== req.caller.uid) {
+    return {
+      ok: false,
+      response: fail(403, 'FORBIDDEN', 'This order belongs to another account.'),
+    };
+  }
+  return { ok: true, path, order: snap.data };
+}
+
+function record(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+}
+
+function token(): string {
+  return Math.random().toString(36).slice(2, 12);
+}
+
+const UNPAYABLE = new Set(['delivered', 'refused']);
+
+export const paymentEndpoints: LocalEndpoints = {
+  '/api/paytm-initiate': async (req) => {
+    const loaded = await loadCallersOrder(req);
+    if (!loaded.ok) return loaded.response;
+    const { order, path } = loaded;
+    if (order.paymentStatus === 'paid')
+      return fail(409, 'ALREADY_PAID', 'This order is already paid.');
+    if (UNPAYABLE.has(String(order.status))) {
+      return fail(409, 'NOT_PAYABLE', 'This order can no longer be paid online.');
+    }
+    if (outcomes.paytm === 'refused') {
+      return fail(502, 'PAYTM_INIT_FAILED', 'Paytm is not reachable right now. Please try again.');
+    }
+    const paytm = {
+      ...record(order.paytm),
+      txnToken: token(),
+      orderId: `PTM_${token()}`,
+      status: 'PENDING',
+    };
+    await localBackend.admin.setDoc(
+      path,
+      { paytm, updatedAt: localBackend.admin.serverTimestamp() },
+      { merge: true },
+    );
+    const id = String(path.split('/')[1]);
+    const payUrl =
+      `${LOCAL_GATEWAY_BASE}/api/paytm-pay?orderId=${encodeURIComponent(id)}` +
+      `&txnToken=${encodeURIComponent(paytm.txnToken)}&mid=MOCK_PAYTM_MID&isProduction=0`;
+    return { status: 200, body: { payUrl } };
+  },
+
+  '/api/paytm-verify': async (req) => {
+    const loaded = await loadCallersOrder(req);
+    if (!loaded.ok) return loaded.response;
+    const { order, path } = loaded;
+    if (order.paymentStatus === 'paid')
+      return { status: 200, body: { success: true, status: 'paid' } };
+    const outcome = outcomes.paytm;
+    if (outcome === 'refused')
+      return fail(502, 'PAYTM_VERIFY_FAILED', 'Could not reach Paytm to check the payment.');
+    const paytm = record(order.paytm);
+    if (outcome === 'paid') {
+      await localBackend.admin.setDoc(
+        path,
+        {
+          paymentStatus: 'paid',
+          paytm: { ...paytm, status: 'TXN_SUCCESS', txnId: `TXN${token()}`, paymentMode: 'UPI' },
+          updatedAt: localBackend.admin.serverTimestamp(),
+        },
+        { merge: true },
+      );
+      return { status: 200, body: { success: true, status: 'paid' } };
+    }
+    if (outcome === 'failed') {
+      await localBackend.admin.setDoc(
+        path,
+        {
+          paymentStatus: 'not_received',
+          paytm: { ...paytm, status: 'TXN_FAILURE' },
+          updatedAt: localBackend.admin.serverTimestamp(),
+        },
+        { merge: true },
+      );
+      return {
+        status: 200,
+        body: { success: false, status: 'failed', message: 'The payment failed at the bank.' },
+      };
+    }
+    return {
+      status: 200,
+      body: {
+        success: false,
+        status: 'pending',
+        message: 'The bank has not confirmed this payment yet.',
+      },
+    };
+  },
+
+  '/api/paytm-switch-cod': async (req) => {
+    const loaded = await loadCallersOrder(req);
+    if (!loaded.ok) return loaded.response;
+    const { order, path } = loaded;
+    const settings = await localBackend.admin.getDoc(PATHS.settings);
+    if (record(record(settings.data).payments).cod === false) {
+      return fail(400, 'PAYMENT_METHOD_DISABLED', 'Cash on delivery is not available right now.');
+    }
+    if (order.paymentStatus === 'paid' || UNPAYABLE.has(String(order.status))) {
+      return fail(409, 'NOT_SWITCHABLE', 'This order can no longer be switched to cash.');
+    }
+    const history = Array.isArray(order.history) ? order.history : [];
+    await localBackend.admin.setDoc(path, {
+      ...order,
+      paymentMethod: 'cod',
+      paymentStatus: 'cod_pending',
+      status: 'placed',
+      cancelReason: null,
+      history:
+        order.status === 'placed'
+          ? history
+          : [...history, { status: 'placed', at: Date.now(), by: 'customer' }],
+      updatedAt: localBackend.admin.serverTimestamp(),
+    });
+    return { status: 200, body: { success: true } };
+  },
+
+  '/api/kavro-initiate': async (req) => {
+    const loaded = await loadCallersOrder(req);
+    if (!loaded.ok) return loaded.response;
+    const { order, path } = loaded;
+    if (outcomes.kavro === 'refused')
+      return fail(502, 'KAVRO_INIT_FAILED', 'UPI checkout is not available right now.');
+    const id = String(path.split('/')[1]);
+    const total = typeof order.total === 'number' ? order.total : 0;
+    const kavro = {
+      vpa: LOCAL_MERCHANT_VPA,
+      upiIntentUrl:
+        `upi://pay?pa=${LOCAL_MERCHANT_VPA}&pn=${encodeURIComponent('KOLVAR FOODS')}` +
+        `&am=${(total / 100).toFixed(2)}&cu=INR&tn=${encodeURIComponent(`Order ${id}`)}&tr=${encodeURIComponent(id)}`,
+      checkoutUrl: `${LOCAL_GATEWAY_BASE}/kavro/checkout?orderId=${encodeURIComponent(id)}`,
+    };
+    await localBackend.admin.setDoc(
+      path,
+      { kavro, updatedAt: localBackend.admin.serverTimestamp() },
+      { merge: true },
+    );
+    return { status: 200, body: { checkoutUrl: kavro.checkoutUrl } };
+  },
+
+  '/api/kavro-verify': async (req) => {
+    const loaded = await loadCallersOrder(req);
+    if (!loaded.ok) return loaded.response;
+    const { order, path } = loaded;
+    if (order.paymentStatus === 'paid')
+      return { status: 200, body: { success: true, status: 'paid' } };
+    if (outcomes.kavro === 'refused')
+      return fail(502, 'KAVRO_VERIFY_FAILED', 'Could not check the payment right now.');
+    if (outcomes.kavro === 'paid') {
+      await localBackend.admin.setDoc(
+        path,
+        { paymentStatus: 'paid', updatedAt: localBackend.admin.serverTimestamp() },
+        { merge: true },
+      );
+      return { status: 200, body: { success: true, status: 'paid' } };
+    }
+    if (outcomes.kavro === 'failed') {
+      await localBackend.admin.setDoc(
+        path,
+        { paymentStatus: 'not_received', updatedAt: localBackend.admin.serverTimestamp() },
+        { merge: true },
+      );
+      return {
+        status: 200,
+        body: { success: false, status: 'failed', message: 'No payment arrived for this order.' },
+      };
+    }
+    return { status: 200, body: { success: false, status: 'pending', message: '' } };
+  },
+};
