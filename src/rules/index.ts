@@ -145,3 +145,19 @@ export {
   orderingMode,
   storeAcceptsOrder,
 } from './slots';
+
+export {
+  DEFAULT_TIFFIN_MAX_DISHES,
+  tiffinRules,
+  firstMealTimeMs,
+  pauseDeadlineMs,
+  isMealSlotLocked,
+  isAttendanceLocked,
+  isDishCustomizationLocked,
+  nextPausableMeal,
+  pauseScanDays,
+  upcomingPausableDays,
+  canResume,
+  selfPauseState,
+  applySelfPauseDelta,
+} from './tiffinSchedule';
