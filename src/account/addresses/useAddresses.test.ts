@@ -29,10 +29,13 @@ const realGetItem = AsyncStorage.getItem;
 beforeEach(async () => {
   localBackend.reset();
   await AsyncStorage.clear();
+  // Empty books look for a profile address; nobody is signed in here, so that read is refused.
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
   AsyncStorage.getItem = realGetItem;
+  jest.restoreAllMocks();
 });
 
 describe('useAddresses', () => {

@@ -1,0 +1,679 @@
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { getCurrentLocation, type LocationPoint } from '@/foundation/device/location';
+import { colors, radius, shadowLg, spacing } from '@/foundation/theme/tokens';
+import { confirmChoice, notice } from '@/foundation/ui';
+
+import { type AddressTag, MAX_ADDRESSES, type SavedAddress } from './addressStore';
+import { useAddresses } from './useAddresses';
+
+export interface AddressBookModalProps {
+  visible: boolean;
+  onClose: () => void;
+  userId: string | null;
+  /** Pick mode: the entry to show as the one in use. */
+  selectedId?: string;
+  /** Pick mode: receives the picked or just-saved entry. */
+  onSelectAddress?: (address: SavedAddress) => void;
+}
+
+type ShownTag = AddressTag;
+
+const TAGS: { tag: ShownTag; choice: string; badge: string; color: string; soft: string }[] = [
+  {
+    tag: 'home',
+    choice: '🏠 Home',
+    badge: '🏠 HOME',
+    color: colors.primaryDark,
+    soft: colors.primarySoft,
+  },
+  {
+    tag: 'office',
+    choice: '🏢 Office',
+    badge: '🏢 OFFICE',
+    color: colors.info,
+    soft: colors.infoSoft,
+  },
+  {
+    tag: 'other',
+    choice: '📍 Other',
+    badge: '📍 OTHER',
+    color: colors.success,
+    soft: colors.successSoft,
+  },
+];
+
+/** Stored books may hold any tag; anything but home and office shows as other. */
+function shownTag(tag: unknown): ShownTag {
+  return tag === 'home' || tag === 'office' ? tag : 'other';
+}
+
+function tagLook(tag: unknown) {
+  const shown = shownTag(tag);
+  return TAGS.find((entry) => entry.tag === shown) ?? TAGS[2];
+}
+
+function shownText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+interface FormValues {
+  editingId: string | null;
+  tag: AddressTag;
+  name: string;
+  phone: string;
+  address: string;
+  landmark: string;
+  pin: LocationPoint | null;
+  makeDefault: boolean;
+}
+
+const BLANK_FORM: FormValues = {
+  editingId: null,
+  tag: 'home',
+  name: '',
+  phone: '',
+  address: '',
+  landmark: '',
+  pin: null,
+  makeDefault: false,
+};
+
+/** The address book: list, add, edit, delete and default; in pick mode it also hands an entry over. */
+export function AddressBookModal({
+  visible,
+  onClose,
+  userId,
+  selectedId,
+  onSelectAddress,
+}: AddressBookModalProps) {
+  const { addresses, canAddMore, addOrUpdate, remove, makeDefault, reload } = useAddresses(userId);
+  const [formOpen, setFormOpen] = useState(false);
+  const [form, setForm] = useState<FormValues>(BLANK_FORM);
+  const [fetching, setFetching] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const pickMode = onSelectAddress !== undefined;
+
+  // The host may have changed the book through a list of its own while the sheet was hidden.
+  useEffect(() => {
+    if (visible) void reload();
+  }, [visible, reload]);
+
+  const patch = (change: Partial<FormValues>) => setForm((prev) => ({ ...prev, ...change }));
+
+  const openAdd = () => {
+    setForm({ ...BLANK_FORM, makeDefault: addresses.length === 0 });
+    setFormOpen(true);
+  };
+
+  const openEdit = (entry: SavedAddress) => {
+    setForm({
+      editingId: shownText(entry.id),
+      tag: shownTag(entry.tag),
+      name: shownText(entry.name),
+      phone: shownText(entry.phone),
+      address: shownText(entry.address),
+      landmark: shownText(entry.landmark),
+      pin: entry.location ?? null,
+      makeDefault: entry.isDefault === true,
+    });
+    setFormOpen(true);
+  };
+
+  const closeForm = () => setFormOpen(false);
+
+  const handlePick = (entry: SavedAddress) => {
+    if (!onSelectAddress) return;
+    onSelectAddress(entry);
+    onClose();
+  };
+
+  const handleDelete = async (entry: SavedAddress) => {
+    const label = tagLook(entry.tag).tag.toUpperCase();
+    const yes = await confirmChoice('Delete Address', `Remove this ${label} address?`, 'Delete');
+    if (yes) await remove(entry.id);
+  };
+
+  const handleFetchGps = async () => {
+    setFetching(true);
+    const result = await getCurrentLocation();
+    setFetching(false);
+    if (!result.ok) {
+      notice('Location unavailable', 'Please type your delivery address manually.');
+      return;
+    }
+    const line = result.address;
+    setForm((prev) => ({
+      ...prev,
+      pin: result.point,
+      address: prev.address.trim() === '' && line ? line : prev.address,
+    }));
+  };
+
+  const handleSave = async () => {
+    if (form.name.trim().length < 2) {
+      notice('Required', 'Please enter recipient name.');
+      return;
+    }
+    const digits = form.phone.replace(/\D/g, '').slice(-10);
+    if (digits.length < 10) {
+      notice('Invalid Phone', 'Please enter a valid 10-digit mobile number.');
+      return;
+    }
+    if (form.address.trim().length < 5) {
+      notice('Required', 'Please enter complete house/flat and street address.');
+      return;
+    }
+    setSaving(true);
+    const result = await addOrUpdate({
+      ...(form.editingId ? { id: form.editingId } : {}),
+      tag: form.tag,
+      name: form.name,
+      phone: digits,
+      address: form.address,
+      landmark: form.landmark,
+      location: form.pin,
+      isDefault: form.makeDefault,
+    });
+    setSaving(false);
+    if (!result.ok) {
+      notice('Could not save', result.error ?? 'Failed to save address');
+      return;
+    }
+    setFormOpen(false);
+    if (onSelectAddress && result.addresses.length > 0) {
+      // Hand over the entry just written, found by its id: another entry may share its text.
+      const typed = form.address.trim();
+      const chosen =
+        result.addresses.find((entry) => result.saved && entry.id === result.saved.id) ??
+        (form.editingId
+          ? result.addresses.find((entry) => entry.id === form.editingId)
+          : result.addresses.find((entry) => entry.address === typed)) ??
+        result.addresses[0];
+      onSelectAddress(chosen);
+    }
+  };
+
+  const editing = form.editingId !== null;
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      testID="address-book"
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.sheet}>
+          <View style={styles.header}>
+            <View style={styles.headerText}>
+              <Text style={styles.title}>Delivery Addresses</Text>
+              <Text style={styles.count}>
+                {`${addresses.length} of ${MAX_ADDRESSES} saved • Max 4 allowed`}
+              </Text>
+            </View>
+            <Pressable
+              style={styles.roundButton}
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+            >
+              <Text style={styles.roundButtonText}>✕</Text>
+            </Pressable>
+          </View>
+
+          <Pressable
+            style={[styles.addButton, !canAddMore && styles.addButtonOff]}
+            onPress={canAddMore ? openAdd : undefined}
+            disabled={!canAddMore}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !canAddMore }}
+          >
+            <Text style={[styles.addButtonText, !canAddMore && styles.addButtonTextOff]}>
+              {canAddMore
+                ? '+ Add New Address'
+                : `Limit Reached (${MAX_ADDRESSES}/${MAX_ADDRESSES})`}
+            </Text>
+          </Pressable>
+
+          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+            {addresses.length === 0 ? (
+              <View style={styles.empty}>
+                <Text style={styles.emptyIcon}>📍</Text>
+                <Text style={styles.emptyTitle}>No saved addresses</Text>
+                <Text style={styles.emptyText}>
+                  Add your home or office address for faster 1-tap checkout.
+                </Text>
+              </View>
+            ) : (
+              addresses.map((entry, index) => {
+                const look = tagLook(entry.tag);
+                const isDefault = entry.isDefault === true;
+                const landmark = shownText(entry.landmark);
+                const selected = selectedId !== undefined && entry.id === selectedId;
+                return (
+                  <Pressable
+                    key={`${shownText(entry.id)}#${index}`}
+                    style={[styles.card, selected && styles.cardSelected]}
+                    onPress={pickMode ? () => handlePick(entry) : undefined}
+                    accessibilityState={pickMode ? { selected } : undefined}
+                    testID={`address-card-${index}`}
+                  >
+                    <View style={styles.cardTop}>
+                      <View style={styles.badges}>
+                        <View style={[styles.badge, { backgroundColor: look.soft }]}>
+                          <Text style={[styles.badgeText, { color: look.color }]}>
+                            {look.badge}
+                          </Text>
+                        </View>
+                        {isDefault ? (
+                          <View style={[styles.badge, styles.defaultBadge]}>
+                            <Text style={[styles.badgeText, styles.defaultBadgeText]}>DEFAULT</Text>
+                          </View>
+                        ) : null}
+                        {entry.location ? (
+                          <View style={[styles.badge, styles.pinBadge]}>
+                            <Text style={[styles.badgeText, styles.pinBadgeText]}>
+                              📍 GPS PINNED
+                            </Text>
+                          </View>
+                        ) : null}
+                      </View>
+                      <View style={styles.cardActions}>
+                        <Pressable
+                          style={styles.iconButton}
+                          onPress={() => openEdit(entry)}
+                          accessibilityRole="button"
+                          accessibilityLabel="Edit address"
+                        >
+                          <Text>✏️</Text>
+                        </Pressable>
+                        <Pressable
+                          style={styles.iconButton}
+                          onPress={() => void handleDelete(entry)}
+                          accessibilityRole="button"
+                          accessibilityLabel="Delete address"
+                        >
+                          <Text>🗑️</Text>
+                        </Pressable>
+                      </View>
+                    </View>
+                    <Text style={styles.cardName}>{shownText(entry.name)}</Text>
+                    <Text style={styles.cardAddress} numberOfLines={2}>
+                      {shownText(entry.address)}
+                    </Text>
+                    {landmark ? (
+                      <Text style={styles.cardLine} numberOfLines={1}>
+                        {`Landmark: ${landmark}`}
+                      </Text>
+                    ) : null}
+                    <Text style={styles.cardLine}>{`📞 +91 ${shownText(entry.phone)}`}</Text>
+                    {!isDefault ? (
+                      <Pressable
+                        style={styles.setDefault}
+                        onPress={() => void makeDefault(entry.id)}
+                        accessibilityRole="button"
+                      >
+                        <Text style={styles.setDefaultText}>Set as Default</Text>
+                      </Pressable>
+                    ) : null}
+                  </Pressable>
+                );
+              })
+            )}
+          </ScrollView>
+        </View>
+      </View>
+
+      <Modal
+        visible={visible && formOpen}
+        transparent
+        animationType="fade"
+        onRequestClose={closeForm}
+      >
+        <View style={styles.formBackdrop}>
+          <View style={styles.form}>
+            <View style={styles.header}>
+              <Text style={styles.formTitle}>{editing ? 'Edit Address' : 'Add New Address'}</Text>
+              <Pressable
+                style={styles.roundButton}
+                onPress={closeForm}
+                accessibilityRole="button"
+                accessibilityLabel="Close form"
+              >
+                <Text style={styles.roundButtonText}>✕</Text>
+              </Pressable>
+            </View>
+            <ScrollView keyboardShouldPersistTaps="handled">
+              <Text style={styles.label}>{'Address Type / Label'.toUpperCase()}</Text>
+              <View style={styles.tagRow}>
+                {TAGS.map((entry) => {
+                  const chosen = form.tag === entry.tag;
+                  return (
+                    <Pressable
+                      key={entry.tag}
+                      style={[styles.tagChoice, chosen && styles.tagChoiceOn]}
+                      onPress={() => patch({ tag: entry.tag })}
+                      accessibilityRole="radio"
+                      accessibilityState={{ selected: chosen }}
+                    >
+                      <Text style={[styles.tagChoiceText, chosen && styles.tagChoiceTextOn]}>
+                        {entry.choice}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+
+              <Text style={styles.label}>{'Recipient Name *'.toUpperCase()}</Text>
+              <TextInput
+                style={styles.input}
+                value={form.name}
+                onChangeText={(name) => patch({ name })}
+                placeholder="e.g. Rohan Verma"
+                placeholderTextColor={colors.faint}
+                accessibilityLabel="Recipient Name"
+              />
+
+              <Text style={styles.label}>{'10-Digit Mobile Number *'.toUpperCase()}</Text>
+              <TextInput
+                style={styles.input}
+                value={form.phone}
+                onChangeText={(phone) => patch({ phone })}
+                placeholder="9876543210"
+                placeholderTextColor={colors.faint}
+                keyboardType="phone-pad"
+                maxLength={10}
+                accessibilityLabel="10-Digit Mobile Number"
+              />
+
+              <View style={styles.addressHead}>
+                <Text style={[styles.label, styles.addressLabel]}>
+                  {'Complete Address *'.toUpperCase()}
+                </Text>
+                {form.pin && !fetching ? (
+                  <Pressable onPress={() => patch({ pin: null })} accessibilityRole="button">
+                    <Text style={styles.removePin}>Remove pin</Text>
+                  </Pressable>
+                ) : null}
+                <Pressable
+                  style={[styles.gpsButton, fetching && styles.gpsButtonBusy]}
+                  onPress={fetching ? undefined : () => void handleFetchGps()}
+                  disabled={fetching}
+                  accessibilityRole="button"
+                  accessibilityLabel={form.pin ? '📍 Replace GPS Pin' : '📍 Fetch GPS Pin'}
+                  accessibilityState={{ disabled: fetching, busy: fetching }}
+                >
+                  {fetching ? (
+                    <ActivityIndicator size="small" color={colors.primary} />
+                  ) : (
+                    <Text style={styles.gpsButtonText}>
+                      {form.pin ? '📍 Replace GPS Pin' : '📍 Fetch GPS Pin'}
+                    </Text>
+                  )}
+                </Pressable>
+              </View>
+              <TextInput
+                style={[styles.input, styles.multiline]}
+                value={form.address}
+                onChangeText={(address) => patch({ address })}
+                placeholder="Room/Flat No, Hostel/Building Name, Street, Marrowdene"
+                placeholderTextColor={colors.faint}
+                multiline
+                numberOfLines={3}
+                textAlignVertical="top"
+                accessibilityLabel="Complete Address"
+              />
+
+              <Text style={styles.label}>{'Nearby Landmark (Optional)'.toUpperCase()}</Text>
+              <TextInput
+                style={styles.input}
+                value={form.landmark}
+                onChangeText={(landmark) => patch({ landmark })}
+                placeholder="e.g. Near Brackwood Gate 2"
+                placeholderTextColor={colors.faint}
+                accessibilityLabel="Nearby Landmark"
+              />
+
+              <Pressable
+                style={styles.checkRow}
+                onPress={() => patch({ makeDefault: !form.makeDefault })}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: form.makeDefault }}
+              >
+                <View style={[styles.checkbox, form.makeDefault && styles.checkboxOn]}>
+                  {form.makeDefault ? <Text style={styles.checkMark}>✓</Text> : null}
+                </View>
+                <Text style={styles.checkText}>Set as default delivery address</Text>
+              </Pressable>
+            </ScrollView>
+
+            <View style={styles.footer}>
+              <Pressable style={styles.cancelButton} onPress={closeForm} accessibilityRole="button">
+                <Text style={styles.cancelText}>Cancel</Text>
+              </Pressable>
+              <Pressable
+                style={[styles.saveButton, saving && styles.saveButtonBusy]}
+                onPress={saving ? undefined : () => void handleSave()}
+                disabled={saving}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: saving, busy: saving }}
+              >
+                <Text style={styles.saveText}>
+                  {saving ? 'Saving…' : editing ? 'Update Address' : 'Save Address'}
+                </Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  sheet: {
+    maxHeight: '88%',
+    backgroundColor: colors.background,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    paddingTop: spacing.lg,
+    ...shadowLg,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+  },
+  headerText: { flex: 1 },
+  title: { fontSize: 20, fontWeight: '800', color: colors.text },
+  count: { marginTop: 2, fontSize: 12, color: colors.muted },
+  roundButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.chipBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  roundButtonText: { fontSize: 16, fontWeight: '700', color: colors.text },
+  addButton: {
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+    paddingVertical: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: colors.primary,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+  },
+  addButtonOff: { borderColor: colors.border, backgroundColor: colors.chipBg, opacity: 0.6 },
+  addButtonText: { fontSize: 15, fontWeight: '800', color: colors.primaryDark },
+  addButtonTextOff: { color: colors.muted },
+  list: { marginTop: spacing.md },
+  listContent: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
+  empty: { alignItems: 'center', paddingVertical: spacing.xl },
+  emptyIcon: { fontSize: 40 },
+  emptyTitle: { marginTop: spacing.sm, fontSize: 16, fontWeight: '800', color: colors.text },
+  emptyText: { marginTop: spacing.xs, fontSize: 13, color: colors.muted, textAlign: 'center' },
+  card: {
+    marginBottom: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  cardSelected: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
+  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', flex: 1, gap: 6 },
+  badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: radius.pill },
+  badgeText: { fontSize: 11, fontWeight: '800' },
+  defaultBadge: { backgroundColor: colors.successSoft },
+  defaultBadgeText: { color: colors.success },
+  pinBadge: { backgroundColor: colors.infoSoft },
+  pinBadgeText: { color: colors.info },
+  cardActions: { flexDirection: 'row', gap: 6 },
+  iconButton: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: colors.chipBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardName: { marginTop: spacing.sm, fontSize: 15, fontWeight: '800', color: colors.text },
+  cardAddress: { marginTop: 2, fontSize: 13, color: colors.text },
+  cardLine: { marginTop: 2, fontSize: 12, color: colors.muted },
+  setDefault: {
+    alignSelf: 'flex-start',
+    marginTop: spacing.sm,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.primary,
+  },
+  setDefaultText: { fontSize: 12, fontWeight: '700', color: colors.primary },
+  formBackdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+  form: {
+    maxHeight: '92%',
+    backgroundColor: colors.surface,
+    borderRadius: radius.xl,
+    paddingTop: spacing.lg,
+    ...shadowLg,
+  },
+  formTitle: { fontSize: 18, fontWeight: '800', color: colors.text },
+  label: {
+    marginTop: spacing.md,
+    marginHorizontal: spacing.lg,
+    fontSize: 11,
+    fontWeight: '800',
+    color: colors.muted,
+    letterSpacing: 0.6,
+  },
+  tagRow: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    marginTop: spacing.sm,
+    marginHorizontal: spacing.lg,
+  },
+  tagChoice: {
+    flex: 1,
+    paddingVertical: 10,
+    borderRadius: radius.md,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    alignItems: 'center',
+  },
+  tagChoiceOn: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
+  tagChoiceText: { fontSize: 13, fontWeight: '700', color: colors.text },
+  tagChoiceTextOn: { color: colors.primaryDark },
+  input: {
+    marginTop: spacing.xs,
+    marginHorizontal: spacing.lg,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 10,
+    borderRadius: radius.md,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    fontSize: 14,
+    color: colors.text,
+  },
+  multiline: { minHeight: 72 },
+  addressHead: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    marginRight: spacing.lg,
+    gap: spacing.sm,
+  },
+  addressLabel: { flex: 1 },
+  removePin: { fontSize: 12, fontWeight: '700', color: colors.danger },
+  gpsButton: {
+    minWidth: 128,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: radius.pill,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+  },
+  gpsButtonBusy: { opacity: 0.7 },
+  gpsButtonText: { fontSize: 12, fontWeight: '800', color: colors.primaryDark },
+  checkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.lg,
+    marginHorizontal: spacing.lg,
+    gap: spacing.sm,
+  },
+  checkbox: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkboxOn: { borderColor: colors.primary, backgroundColor: colors.primary },
+  checkMark: { color: '#FFFFFF', fontSize: 13, fontWeight: '800' },
+  checkText: { fontSize: 14, color: colors.text },
+  footer: { flexDirection: 'row', gap: spacing.sm, padding: spacing.lg },
+  cancelButton: {
+    flex: 1,
+    paddingVertical: 13,
+    borderRadius: radius.md,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    alignItems: 'center',
+  },
+  cancelText: { fontSize: 15, fontWeight: '800', color: colors.text },
+  saveButton: {
+    flex: 2,
+    paddingVertical: 13,
+    borderRadius: radius.md,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+  },
+  saveButtonBusy: { opacity: 0.5 },
+  saveText: { fontSize: 15, fontWeight: '800', color: '#FFFFFF' },
+});
