@@ -161,3 +161,16 @@ export {
   selfPauseState,
   applySelfPauseDelta,
 } from './tiffinSchedule';
+
+export {
+  TIFFIN_DAILY_RATE_PAISE,
+  isTiffinCustomerCategory,
+  normalizeTiffinGroupSize,
+  tiffinGroupSizeForTier,
+  tiffinPlanPricePaise,
+  tiffinGroupDiscountPercent,
+  tiffinDiscountedPricePaise,
+  isTiffinCategory,
+  isTiffinItem,
+  extractTiffinRouteGroup,
+} from './tiffinPrices';
