@@ -1,0 +1,16 @@
+import type { NotificationDevice } from './notifications';
+
+export type { NotificationDevice, PermissionState, TapResponse } from './notifications';
+
+// The browser has no notification channel or device push token: push answers "unsupported".
+export const notificationDevice: NotificationDevice = {
+  setForegroundPresentation() {},
+  ensureOrdersChannel: async () => {},
+  isPhysicalDevice: () => false,
+  getPermission: async () => ({ granted: false, canAskAgain: false }),
+  requestPermission: async () => ({ granted: false, canAskAgain: false }),
+  getDevicePushToken: async () => null,
+  onTokenRotation: () => () => {},
+  lastTapResponse: async () => null,
+  onTap: () => () => {},
+};
