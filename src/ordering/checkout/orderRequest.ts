@@ -1,0 +1,76 @@
+import type { DeliverySlot, PaymentMethod } from '@/rules';
+
+import type { PinPoint } from './checkoutRules';
+
+const INSTRUCTIONS_LIMIT = 200;
+
+export interface CreateOrderRequest {
+  items: { menuItemId: string; qty: number }[];
+  customer: { name: string; phone: string; verifiedPhone?: string };
+  deliveryPhone?: string;
+  address: { line: string; landmark: string };
+  location: PinPoint | null;
+  paymentMethod: PaymentMethod;
+  pushToken: string | null;
+  couponCode: string | null;
+  scheduledFor: string | null;
+  scheduledSlot: string | null;
+  useWallet: boolean;
+  idempotencyKey: string;
+  expectedTotal: number;
+  instructions?: string;
+}
+
+export interface OrderRequestInput {
+  lines: readonly { id: string; qty: number }[];
+  name: string;
+  /** The typed contact number, else the verified one. */
+  deliveryPhone: string;
+  verifiedPhone: string | null;
+  address: string;
+  landmark: string;
+  location: PinPoint | null;
+  paymentMethod: PaymentMethod;
+  pushToken: string | null;
+  couponCode: string | null;
+  slot: DeliverySlot | null;
+  walletDiscount: number;
+  useWallet: boolean;
+  idempotencyKey: string;
+  shownTotal: number;
+  priceAck: { shown: number; server: number } | null;
+  instructions: string;
+}
+
+/** The total the customer agreed to: the server's after a confirmed change, while still current. */
+export function expectedTotalOf(
+  shownTotal: number,
+  priceAck: { shown: number; server: number } | null,
+): number {
+  return priceAck && priceAck.shown === shownTotal ? priceAck.server : shownTotal;
+}
+
+export function buildOrderRequest(input: OrderRequestInput): CreateOrderRequest {
+  const verified = input.verifiedPhone;
+  const instructions = input.instructions.trim().slice(0, INSTRUCTIONS_LIMIT);
+  return {
+    items: input.lines.map((l) => ({ menuItemId: l.id, qty: l.qty })),
+    customer: {
+      name: input.name.trim(),
+      phone: input.deliveryPhone,
+      ...(verified ? { verifiedPhone: verified } : {}),
+    },
+    ...(verified && input.deliveryPhone !== verified ? { deliveryPhone: input.deliveryPhone } : {}),
+    address: { line: input.address.trim(), landmark: input.landmark.trim() },
+    location: input.location,
+    paymentMethod: input.paymentMethod,
+    pushToken: input.pushToken,
+    couponCode: input.couponCode ? input.couponCode : null,
+    scheduledFor: input.slot ? new Date(input.slot.startMs).toISOString() : null,
+    scheduledSlot: input.slot ? input.slot.label : null,
+    useWallet: input.useWallet && input.walletDiscount > 0,
+    idempotencyKey: input.idempotencyKey,
+    expectedTotal: expectedTotalOf(input.shownTotal, input.priceAck),
+    ...(instructions !== '' ? { instructions } : {}),
+  };
+}
