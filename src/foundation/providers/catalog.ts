@@ -1,0 +1,158 @@
+// Catalog records as the app serves them: every stored field, with the fields the screens read
+// forced to their types, so a hand-edited document can never break a screen.
+import { MAX_ACTIVE_BANNERS } from '@/rules';
+
+type AnyRecord = Record<string, unknown>;
+
+export interface Category {
+  id: string;
+  name: string;
+  sortOrder: number;
+  [field: string]: unknown;
+}
+
+export interface MenuItem {
+  id: string;
+  name: string;
+  description: string;
+  /** Paise. */
+  price: number;
+  /** Paise; the earlier price, when the dish is on offer. */
+  originalPrice?: number;
+  categoryId: string;
+  imageId: string;
+  /** Absent when the kitchen did not say. */
+  isVeg?: boolean;
+  available: boolean;
+  /** IST day key on which the dish is sold out. */
+  soldOutDayKey?: string | null;
+  isTiffinOnly: boolean;
+  isBestseller?: boolean;
+  allergens?: string[];
+  dietaryNotes?: string;
+  ratingSum: number;
+  ratingCount: number;
+  [field: string]: unknown;
+}
+
+export type BannerLink =
+  | { type: 'category'; categoryId: string }
+  | { type: 'item'; menuItemId: string }
+  | { type: 'none' };
+
+export interface PromoBanner {
+  id: string;
+  title: string;
+  active: boolean;
+  imageId: string;
+  sortOrder: number;
+  link?: BannerLink | null;
+  [field: string]: unknown;
+}
+
+function isRecord(value: unknown): value is AnyRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function copyFields(data: unknown): AnyRecord {
+  const out: AnyRecord = {};
+  if (!isRecord(data)) return out;
+  for (const [key, value] of Object.entries(data)) {
+    if (key !== '__proto__') out[key] = value;
+  }
+  return out;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const num = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+
+function setOptional(out: AnyRecord, key: string, keep: boolean): void {
+  if (!keep) delete out[key];
+}
+
+export function toCategory(id: string, data: unknown): Category {
+  const out = copyFields(data);
+  return { ...out, id, name: text(out.name), sortOrder: num(out.sortOrder) };
+}
+
+export function toMenuItem(id: string, data: unknown): MenuItem {
+  const out = copyFields(data);
+  const item: AnyRecord = {
+    ...out,
+    id,
+    name: text(out.name),
+    description: text(out.description),
+    price: num(out.price),
+    categoryId: text(out.categoryId),
+    imageId: text(out.imageId),
+    available: out.available === true,
+    isTiffinOnly: out.isTiffinOnly === true,
+    ratingSum: num(out.ratingSum),
+    ratingCount: num(out.ratingCount),
+  };
+  setOptional(
+    item,
+    'originalPrice',
+    typeof out.originalPrice === 'number' && Number.isFinite(out.originalPrice),
+  );
+  setOptional(item, 'isVeg', typeof out.isVeg === 'boolean');
+  setOptional(
+    item,
+    'soldOutDayKey',
+    typeof out.soldOutDayKey === 'string' || out.soldOutDayKey === null,
+  );
+  setOptional(item, 'isBestseller', typeof out.isBestseller === 'boolean');
+  setOptional(item, 'dietaryNotes', typeof out.dietaryNotes === 'string');
+  if (Array.isArray(out.allergens)) {
+    item.allergens = out.allergens.filter((a): a is string => typeof a === 'string');
+  } else {
+    delete item.allergens;
+  }
+  return item as MenuItem;
+}
+
+function toBannerLink(value: unknown): BannerLink | null {
+  if (!isRecord(value)) return null;
+  if (value.type === 'category' && typeof value.categoryId === 'string') {
+    return { type: 'category', categoryId: value.categoryId };
+  }
+  if (value.type === 'item' && typeof value.menuItemId === 'string') {
+    return { type: 'item', menuItemId: value.menuItemId };
+  }
+  return { type: 'none' };
+}
+
+export function toBanner(id: string, data: unknown): PromoBanner {
+  const out = copyFields(data);
+  return {
+    ...out,
+    id,
+    title: text(out.title),
+    active: out.active === true,
+    imageId: text(out.imageId),
+    sortOrder: num(out.sortOrder),
+    link: toBannerLink(out.link),
+  };
+}
+
+const collator = new Intl.Collator();
+const byName = (a: { name: string }, b: { name: string }) => collator.compare(a.name, b.name);
+
+export function sortCategories(list: Category[]): Category[] {
+  return [...list].sort((a, b) => a.sortOrder - b.sortOrder || byName(a, b));
+}
+
+export function sortMenuItems(list: MenuItem[]): MenuItem[] {
+  return [...list].sort(byName);
+}
+
+/** Active banners with a picture, by sortOrder (ties keep their order), at most the limit. */
+export function servedBanners(list: PromoBanner[]): PromoBanner[] {
+  return list
+    .filter((b) => b.active && b.imageId !== '')
+    .map((b, index) => ({ b, index }))
+    .sort((x, y) => x.b.sortOrder - y.b.sortOrder || x.index - y.index)
+    .slice(0, MAX_ACTIVE_BANNERS)
+    .map(({ b }) => b);
+}
