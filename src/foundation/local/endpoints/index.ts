@@ -1,5 +1,6 @@
 import type { LocalEndpoints } from '../types';
 
+import { ordersEndpoints } from './orders';
 import { otpEndpoints } from './otp';
 import { paymentEndpoints } from './payments';
 import { pushTokenEndpoints } from './pushToken';
@@ -7,6 +8,7 @@ import { telemetryEndpoints } from './telemetry';
 import { walletEndpoints } from './wallet';
 
 const groups: LocalEndpoints[] = [
+  ordersEndpoints,
   otpEndpoints,
   paymentEndpoints,
   pushTokenEndpoints,
