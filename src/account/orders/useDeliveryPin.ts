@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+
+import { PATHS } from '@/rules';
+
+import { cloudClient } from '@/foundation/cloud/cloudClient';
+
+/** A PIN field as text: a non-empty text as it stands, a number written out; anything else none. */
+function pinText(value: unknown): string | null {
+  if (typeof value === 'string') return value.length > 0 ? value : null;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+/** The delivery PIN to show for an order: its PIN document while one is required, else the order's own. */
+export function useDeliveryPin(order: object | null | undefined): string | null {
+  const fields = (order ?? {}) as {
+    id?: unknown;
+    deliveryPinRequired?: unknown;
+    deliveryOtp?: unknown;
+  };
+  const orderId = typeof fields.id === 'string' ? fields.id : '';
+  const required = fields.deliveryPinRequired === true;
+  const key = `${required ? 'pin' : 'none'}:${orderId}`;
+  // The held PIN is tagged with the (order, requirement) pair it was read for, so a change of
+  // either drops it in the same render.
+  const [held, setHeld] = useState<{ key: string; pin: string | null }>({ key: '', pin: null });
+
+  useEffect(() => {
+    if (!orderId || !required) return undefined;
+    let live = true;
+    let stop: () => void = () => {};
+    const onError = (error: unknown) => {
+      if (live) console.warn('Delivery PIN listener error', error);
+    };
+    try {
+      stop = cloudClient.db.listenDoc(
+        `${PATHS.orderPins}/${orderId}`,
+        (snap) => {
+          if (live) setHeld({ key, pin: snap.exists ? pinText(snap.data?.pin) : null });
+        },
+        onError,
+      );
+    } catch (error) {
+      onError(error);
+    }
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [orderId, required, key]);
+
+  const pin = held.key === key ? held.pin : null;
+  return pin ?? pinText(fields.deliveryOtp);
+}
+
+/** The same hook under the name the order screen uses. */
+export const useOrderPin = useDeliveryPin;
