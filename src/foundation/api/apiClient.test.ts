@@ -16,7 +16,7 @@ import {
   updatePushToken,
   verifyMobileOtp,
 } from './apiClient';
-import { setApiReporter, type ApiErrorReport } from './reporting';
+import type { ApiErrorReport } from './reporting';
 
 const mockConfig = { API_URL: '', FALLBACK_API_URL: '' };
 jest.mock('@/foundation/config', () => ({
@@ -35,6 +35,17 @@ const mockCloud = {
 jest.mock('@/foundation/cloud/cloudClient', () => ({
   get cloudClient() {
     return mockCloud;
+  },
+}));
+
+const breadcrumbs: string[] = [];
+const reports: ApiErrorReport[] = [];
+jest.mock('@/foundation/telemetry/telemetry', () => ({
+  recordBreadcrumb: (category: string, message: string) =>
+    breadcrumbs.push(`${category}|${message}`),
+  recordError: (report: ApiErrorReport) => {
+    reports.push(report);
+    return Promise.resolve();
   },
 }));
 
@@ -108,8 +119,6 @@ async function refusedBase(): Promise<string> {
   return s.base;
 }
 
-const breadcrumbs: string[] = [];
-const reports: ApiErrorReport[] = [];
 const servers: { close: () => Promise<void> }[] = [];
 
 async function server(answer: (seen: Seen, res: http.ServerResponse) => void) {
@@ -134,10 +143,6 @@ beforeEach(() => {
   mockCloud.getIdToken.mockReset().mockResolvedValue(ID_TOKEN);
   breadcrumbs.length = 0;
   reports.length = 0;
-  setApiReporter({
-    breadcrumb: (category, message) => breadcrumbs.push(`${category}|${message}`),
-    error: (report) => reports.push(report),
-  });
 });
 
 afterEach(async () => {

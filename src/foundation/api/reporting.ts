@@ -1,5 +1,6 @@
 // The API client's line to telemetry. Reports are started and never waited for, and a failing
 // reporter must never turn into a failed call.
+import { recordBreadcrumb, recordError } from '@/foundation/telemetry/telemetry';
 
 export interface ApiErrorReport {
   level: 'error' | 'warn';
@@ -9,21 +10,9 @@ export interface ApiErrorReport {
   metadata?: Record<string, unknown>;
 }
 
-export interface ApiReporter {
-  breadcrumb(category: string, message: string): void;
-  error(report: ApiErrorReport): void;
-}
-
-const silent: ApiReporter = { breadcrumb: () => {}, error: () => {} };
-let reporter: ApiReporter = silent;
-
-export function setApiReporter(next: ApiReporter | null): void {
-  reporter = next ?? silent;
-}
-
 export function reportBreadcrumb(category: string, message: string): void {
   try {
-    reporter.breadcrumb(category, message);
+    recordBreadcrumb(category, message);
   } catch {
     // telemetry is best effort
   }
@@ -31,7 +20,7 @@ export function reportBreadcrumb(category: string, message: string): void {
 
 export function reportError(report: ApiErrorReport): void {
   try {
-    reporter.error(report);
+    void recordError(report).catch(() => {});
   } catch {
     // telemetry is best effort
   }
