@@ -1,0 +1,366 @@
+// Sign-in state of the app: always signed in (anonymously at first), following every sign-in
+// change, with the verified phone and the e-mail-to-phone account link.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { syncUserAccount } from '@/foundation/api/apiClient';
+import { cloudClient } from '@/foundation/cloud/cloudClient';
+import type { CloudUser } from '@/foundation/cloud/types';
+import { clearProfileCache } from '@/foundation/profile/profileCache';
+import { useCart } from '@/foundation/stores/cartStore';
+import { setTelemetryUser } from '@/foundation/telemetry/telemetry';
+import {
+  extractClaimPhone,
+  isRealAccount,
+  telemetryPhone,
+  verifiedPhoneFromUser,
+} from './verifiedPhone';
+
+export { extractClaimPhone, isRealAccount, verifiedPhoneFromUser } from './verifiedPhone';
+
+export interface AuthState {
+  uid: string | null;
+  user: CloudUser | null;
+  isAnonymous: boolean;
+  phone: string | null;
+  authReady: boolean;
+  isGoogleUser: boolean;
+  error: string | null;
+  signingInWithGoogle: boolean;
+  signingInWithMobile: boolean;
+  signingInWithEmail: boolean;
+  loginWithGoogle(): Promise<CloudUser | null>;
+  loginWithEmail(email: string, password: string): Promise<CloudUser | null>;
+  signUpWithEmail(email: string, password: string): Promise<CloudUser | null>;
+  loginWithMobileOtp(customToken: string): Promise<CloudUser>;
+  refreshUser(): Promise<CloudUser | null>;
+  logout(): Promise<void>;
+  logoutCount: number;
+  phoneLast3: string | null;
+  retry(): void;
+  clearError(): void;
+}
+
+export const CONNECT_ERROR = 'Could not connect. Check your internet connection.';
+const GOOGLE_FAILED = 'Google Sign-In failed';
+const INVALID_LOGIN = 'Invalid email or password.';
+const INVALID_EMAIL = 'Please enter a valid email address.';
+
+const resolveNull = async () => null;
+
+const OUTSIDE_PROVIDER: AuthState = {
+  uid: null,
+  user: null,
+  isAnonymous: true,
+  phone: null,
+  authReady: false,
+  isGoogleUser: false,
+  error: null,
+  signingInWithGoogle: false,
+  signingInWithMobile: false,
+  signingInWithEmail: false,
+  loginWithGoogle: resolveNull,
+  loginWithEmail: resolveNull,
+  signUpWithEmail: resolveNull,
+  loginWithMobileOtp: () => Promise.reject(new Error('Mobile OTP sign-in is unavailable.')),
+  refreshUser: resolveNull,
+  logout: async () => {},
+  logoutCount: 0,
+  phoneLast3: null,
+  retry: () => {},
+  clearError: () => {},
+};
+
+const AuthContext = createContext<AuthState>(OUTSIDE_PROVIDER);
+
+export function useAuth(): AuthState {
+  return useContext(AuthContext);
+}
+
+function codeOf(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : '';
+}
+
+function messageOf(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : '';
+}
+
+function isCancelledChooser(error: unknown): boolean {
+  return codeOf(error) === '12501' || messageOf(error) === 'SIGN_IN_CANCELLED';
+}
+
+export function emailErrorText(error: unknown, op: 'signIn' | 'signUp'): string {
+  const code = codeOf(error);
+  if (code === 'auth/invalid-email') return INVALID_EMAIL;
+  if (op === 'signIn') {
+    if (['auth/invalid-credential', 'auth/wrong-password', 'auth/user-not-found'].includes(code)) {
+      return INVALID_LOGIN;
+    }
+    return messageOf(error) || 'Email sign-in failed.';
+  }
+  if (code === 'auth/email-already-in-use')
+    return 'This email is already in use. Please sign in instead.';
+  if (code === 'auth/weak-password')
+    return 'Password is too weak. Please use at least 6 characters.';
+  return messageOf(error) || 'Email sign-up failed.';
+}
+
+function reportUser(user: CloudUser | null) {
+  setTelemetryUser({
+    uid: user?.uid ?? null,
+    phone: user ? telemetryPhone(user) : null,
+    name: user?.displayName ?? null,
+  });
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [user, setUser] = useState<CloudUser | null>(() => cloudClient.auth.currentUser);
+  const [userVersion, setUserVersion] = useState(0);
+  const [claimPhone, setClaimPhone] = useState<string | null>(null);
+  const [authReady, setAuthReady] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [signingInWithGoogle, setSigningInWithGoogle] = useState(false);
+  const [signingInWithMobile, setSigningInWithMobile] = useState(false);
+  const [signingInWithEmail, setSigningInWithEmail] = useState(false);
+  const [logoutCount, setLogoutCount] = useState(0);
+  const [phoneLast3, setPhoneLast3] = useState<string | null>(null);
+  const [retryCount, setRetryCount] = useState(0);
+  const logoutGeneration = useRef(0);
+  const mounted = useRef(true);
+  // Only the newest sign-in change may set the claim phone.
+  const changeSeq = useRef(0);
+
+  const makeCurrent = useCallback(async (next: CloudUser | null, refreshed: boolean) => {
+    const seq = ++changeSeq.current;
+    setUser(next);
+    const phone = await extractClaimPhone(next);
+    if (!mounted.current) return;
+    if (seq === changeSeq.current) setClaimPhone(phone);
+    if (refreshed) setUserVersion((v) => v + 1);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void clearProfileCache();
+    void cloudClient.auth.authStateReady().then(async () => {
+      const current = cloudClient.auth.currentUser;
+      const seq = changeSeq.current;
+      const phone = await extractClaimPhone(current);
+      if (!mounted.current) return;
+      if (seq === changeSeq.current) {
+        setUser(current);
+        setClaimPhone(phone);
+      }
+      setAuthReady(true);
+    });
+    const stop = cloudClient.auth.onAuthStateChanged((next) => {
+      void makeCurrent(next, false).then(() => {
+        if (!mounted.current) return;
+        setAuthReady(true);
+        reportUser(next);
+      });
+    });
+    return () => {
+      mounted.current = false;
+      stop();
+    };
+  }, [makeCurrent]);
+
+  // Anonymous sign-in; the cloud client waits for the saved session and keeps any restored user.
+  useEffect(() => {
+    let superseded = false;
+    cloudClient.ensureSignedIn().catch((failure: unknown) => {
+      console.warn('Anonymous sign-in failed:', failure);
+      if (!superseded && mounted.current) setError(CONNECT_ERROR);
+    });
+    return () => {
+      superseded = true;
+    };
+  }, [retryCount]);
+
+  const uid = user?.uid ?? null;
+  const email = user?.email ?? null;
+
+  // Links an e-mail account to the customer's phone account once, through the server.
+  useEffect(() => {
+    const current = user;
+    if (!authReady || !current || current.isAnonymous) return;
+    if (verifiedPhoneFromUser(current, claimPhone)) return;
+    if (!current.email && !current.providerData.some((p) => !!p.email)) return;
+    let superseded = false;
+    const startedUid = current.uid;
+    const generation = logoutGeneration.current;
+    void (async () => {
+      try {
+        const answer = await syncUserAccount();
+        if (superseded || cloudClient.auth.currentUser?.uid !== startedUid) return;
+        if (answer?.phone) setPhoneLast3(String(answer.phone).slice(-3));
+        if (!(answer?.ok && answer.linked && answer.customToken)) return;
+        await cloudClient.loginWithCustomAuthToken(answer.customToken);
+        const linked = cloudClient.auth.currentUser;
+        if (logoutGeneration.current === generation) {
+          if (!linked) return;
+          await linked.getIdToken(true);
+          await linked.reload();
+          await makeCurrent(linked, true);
+          reportUser(linked);
+        } else {
+          // A sign-out came meanwhile: do not leave the old customer signed in.
+          await cloudClient.signOutUser();
+          await cloudClient.ensureSignedIn();
+        }
+      } catch (failure) {
+        console.warn('Auto account sync error:', failure);
+      }
+    })();
+    return () => {
+      superseded = true;
+    };
+    // Runs again only when these change, not on every refresh of the same user.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [authReady, uid, email, claimPhone]);
+
+  const loginWithGoogle = useCallback(async () => {
+    setSigningInWithGoogle(true);
+    setError(null);
+    try {
+      const next = await cloudClient.signInWithGoogle();
+      setUser(next);
+      return next;
+    } catch (failure) {
+      console.warn('Google sign-in failed:', failure);
+      if (!isCancelledChooser(failure)) setError(messageOf(failure) || GOOGLE_FAILED);
+      return null;
+    } finally {
+      setSigningInWithGoogle(false);
+    }
+  }, []);
+
+  const loginWithMobileOtp = useCallback(
+    async (customToken: string) => {
+      setSigningInWithMobile(true);
+      setError(null);
+      try {
+        const next = await cloudClient.loginWithCustomAuthToken(customToken);
+        await makeCurrent(next, false);
+        return next;
+      } catch (failure) {
+        console.warn('Mobile OTP sign-in failed:', failure);
+        throw failure;
+      } finally {
+        setSigningInWithMobile(false);
+      }
+    },
+    [makeCurrent],
+  );
+
+  const emailOperation = useCallback(
+    (op: 'signIn' | 'signUp') => async (address: string, password: string) => {
+      setSigningInWithEmail(true);
+      setError(null);
+      try {
+        const next =
+          op === 'signIn'
+            ? await cloudClient.signInWithEmail(address, password)
+            : await cloudClient.signUpWithEmail(address, password);
+        await makeCurrent(next, false);
+        return next;
+      } catch (failure) {
+        console.warn(op === 'signIn' ? 'Email sign-in failed:' : 'Email sign-up failed:', failure);
+        const text = emailErrorText(failure, op);
+        setError(text);
+        throw new Error(text);
+      } finally {
+        setSigningInWithEmail(false);
+      }
+    },
+    [makeCurrent],
+  );
+  const loginWithEmail = useMemo(() => emailOperation('signIn'), [emailOperation]);
+  const signUpWithEmail = useMemo(() => emailOperation('signUp'), [emailOperation]);
+
+  const refreshUser = useCallback(async () => {
+    const current = cloudClient.auth.currentUser;
+    if (!current) return null;
+    await current.getIdToken(true);
+    await current.reload();
+    await makeCurrent(current, true);
+    reportUser(current);
+    return current;
+  }, [makeCurrent]);
+
+  const logout = useCallback(async () => {
+    logoutGeneration.current += 1;
+    useCart.getState().clear();
+    await clearProfileCache();
+    changeSeq.current += 1;
+    setClaimPhone(null);
+    setLogoutCount((n) => n + 1);
+    await cloudClient.signOutUser();
+    await cloudClient.ensureSignedIn();
+  }, []);
+
+  const retry = useCallback(() => {
+    setError(null);
+    setRetryCount((n) => n + 1);
+  }, []);
+  const clearError = useCallback(() => setError(null), []);
+
+  const value = useMemo<AuthState>(
+    () => ({
+      uid: user?.uid ?? null,
+      user,
+      isAnonymous: user ? user.isAnonymous : true,
+      phone: verifiedPhoneFromUser(user, claimPhone),
+      authReady,
+      isGoogleUser: isRealAccount(user, claimPhone),
+      error,
+      signingInWithGoogle,
+      signingInWithMobile,
+      signingInWithEmail,
+      loginWithGoogle,
+      loginWithEmail,
+      signUpWithEmail,
+      loginWithMobileOtp,
+      refreshUser,
+      logout,
+      logoutCount,
+      phoneLast3,
+      retry,
+      clearError,
+    }),
+    // userVersion: the same user object was refreshed, so its fields may have changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [
+      user,
+      userVersion,
+      claimPhone,
+      authReady,
+      error,
+      signingInWithGoogle,
+      signingInWithMobile,
+      signingInWithEmail,
+      loginWithGoogle,
+      loginWithEmail,
+      signUpWithEmail,
+      loginWithMobileOtp,
+      refreshUser,
+      logout,
+      logoutCount,
+      phoneLast3,
+      retry,
+      clearError,
+    ],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
