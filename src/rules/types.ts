@@ -408,7 +408,9 @@ export interface StaffRoleLabel {
   hindi: string;
   desc: string;
   /** Badge colour of the staff console. */
-  badge: string;
+  badge: 'emerald' | 'rose' | 'purple' | 'amber' | 'blue';
+  /** The badge is drawn bold. */
+  bold: boolean;
 }
 
 export interface DishLock {
