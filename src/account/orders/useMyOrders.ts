@@ -1,0 +1,65 @@
+import { useEffect, useState } from 'react';
+
+import { PATHS } from '@/rules';
+
+import { cloudClient } from '@/foundation/cloud/cloudClient';
+import { useAuth } from '@/foundation/providers/AuthProvider';
+
+import { type Order, orderFromDoc, sortOrdersActiveFirst } from './orderFields';
+
+export interface MyOrdersState {
+  orders: Order[];
+  loading: boolean;
+  error: string | null;
+}
+
+interface Held extends MyOrdersState {
+  owner: string | null;
+}
+
+const NO_ORDERS: Order[] = [];
+const WAITING: MyOrdersState = { orders: NO_ORDERS, loading: true, error: null };
+
+/** Every order of the signed-in customer, live: active ones first, newest first within each group. */
+export function useMyOrders(): MyOrdersState {
+  const { uid } = useAuth();
+  const [held, setHeld] = useState<Held>({ ...WAITING, owner: null });
+
+  useEffect(() => {
+    if (!uid) return undefined;
+    let live = true;
+    let stop: () => void = () => {};
+    const onError = (error: unknown) => {
+      if (!live) return;
+      console.warn('Orders listener error', error);
+      setHeld((prev) => ({
+        owner: uid,
+        orders: prev.owner === uid ? prev.orders : NO_ORDERS,
+        error: 'Could not load your orders.',
+        loading: false,
+      }));
+    };
+    try {
+      stop = cloudClient.db.listenQuery(
+        PATHS.orders,
+        { where: [['customerUid', '==', uid]], orderBy: [['createdAt', 'desc']] },
+        (docs) => {
+          if (!live) return;
+          const orders = sortOrdersActiveFirst(docs.map((doc) => orderFromDoc(doc.id, doc.data)));
+          setHeld({ owner: uid, orders, error: null, loading: false });
+        },
+        onError,
+      );
+    } catch (error) {
+      onError(error);
+    }
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [uid]);
+
+  // Another account's orders are never shown, not even while the new listener's first answer is due.
+  if (!uid || held.owner !== uid) return WAITING;
+  return { orders: held.orders, loading: held.loading, error: held.error };
+}

@@ -1,0 +1,70 @@
+import { useEffect, useState } from 'react';
+
+import { PATHS } from '@/rules';
+
+import { cloudClient } from '@/foundation/cloud/cloudClient';
+import { useAuth } from '@/foundation/providers/AuthProvider';
+
+import { type Order, orderFromDoc } from './orderFields';
+
+export interface OrderState {
+  order: Order | null;
+  loading: boolean;
+  error: string | null;
+}
+
+interface Held extends OrderState {
+  /** The account the held order was read for; another account never sees it. */
+  owner: string | null;
+}
+
+const WAITING: OrderState = { order: null, loading: true, error: null };
+
+/** One order, live. Stays loading while the order id or the signed-in account is missing. */
+export function useOrder(orderId: string): OrderState {
+  const { uid } = useAuth();
+  const [held, setHeld] = useState<Held>({ ...WAITING, owner: null });
+
+  useEffect(() => {
+    if (!orderId || !uid) return undefined;
+    // A new order id under the same account keeps what is shown until the first answer.
+    setHeld((prev) =>
+      prev.owner === uid ? { ...prev, loading: true } : { ...WAITING, owner: uid },
+    );
+    let live = true;
+    const onError = (error: unknown) => {
+      if (!live) return;
+      console.warn('Order listener error', error);
+      setHeld((prev) => ({
+        owner: uid,
+        order: prev.owner === uid ? prev.order : null,
+        error: 'Could not load this order.',
+        loading: false,
+      }));
+    };
+    let stop: () => void = () => {};
+    try {
+      stop = cloudClient.db.listenDoc(
+        `${PATHS.orders}/${orderId}`,
+        (snap) => {
+          if (!live) return;
+          setHeld(
+            snap.exists
+              ? { owner: uid, order: orderFromDoc(snap.id, snap.data), error: null, loading: false }
+              : { owner: uid, order: null, error: 'Order not found.', loading: false },
+          );
+        },
+        onError,
+      );
+    } catch (error) {
+      onError(error);
+    }
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [orderId, uid]);
+
+  if (!uid || held.owner !== uid) return WAITING;
+  return { order: held.order, loading: held.loading, error: held.error };
+}
