@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 import type { ReactNode } from 'react';
 
 import type { DocSnapshot } from '@/foundation/cloud/types';
@@ -355,6 +356,60 @@ describe('public pre-fill', () => {
   it('is skipped without a cloud project', async () => {
     await mount();
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('documents of any shape', () => {
+  const field = fc.oneof(fc.anything(), fc.string(), fc.integer(), fc.boolean(), fc.constant(null));
+  const docData = fc.dictionary(
+    fc.constantFrom(
+      'name',
+      'price',
+      'sortOrder',
+      'active',
+      'imageId',
+      'available',
+      'gst',
+      'payments',
+      'coupons',
+      'isFrozen',
+      'link',
+    ),
+    field,
+  );
+  const docList = fc.array(fc.tuple(fc.string({ minLength: 1, maxLength: 6 }), docData), {
+    maxLength: 12,
+  });
+
+  it('never break the provider, which keeps serving typed lists', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.option(docData),
+        docList,
+        docList,
+        docList,
+        async (settings, cats, items, banners) => {
+          const { result, unmount } = await mount();
+          await deliver('settings/store', snap('settings/store', settings));
+          await deliver('categories', docs('categories', cats));
+          await deliver('menuItems', docs('menuItems', items));
+          await deliver('banners', docs('banners', banners));
+          const data = result.current.data;
+          expect(typeof data.settings.gst.enabled).toBe('boolean');
+          expect(Array.isArray(data.settings.coupons)).toBe(true);
+          expect(
+            data.menuItems.every((m) => typeof m.name === 'string' && Number.isFinite(m.price)),
+          ).toBe(true);
+          expect(data.categories.every((c) => Number.isFinite(c.sortOrder))).toBe(true);
+          expect(data.banners.every((b) => b.active && b.imageId !== '')).toBe(true);
+          expect(data.banners.length).toBeLessThanOrEqual(8);
+          expect(data.menuById.size).toBeLessThanOrEqual(data.menuItems.length);
+          expect(typeof result.current.wallet.welcomeBonusPaise).toBe('number');
+          await unmount();
+        },
+      ),
+      { numRuns: 40 },
+    );
   });
 });
 
