@@ -13,9 +13,13 @@ export interface OrderState {
   error: string | null;
 }
 
-interface Held extends OrderState {
+interface Held {
   /** The account the held order was read for; another account never sees it. */
   owner: string | null;
+  /** The order id of the last answer; loading lasts until the current id has answered. */
+  answered: string | null;
+  order: Order | null;
+  error: string | null;
 }
 
 const WAITING: OrderState = { order: null, loading: true, error: null };
@@ -23,23 +27,19 @@ const WAITING: OrderState = { order: null, loading: true, error: null };
 /** One order, live. Stays loading while the order id or the signed-in account is missing. */
 export function useOrder(orderId: string): OrderState {
   const { uid } = useAuth();
-  const [held, setHeld] = useState<Held>({ ...WAITING, owner: null });
+  const [held, setHeld] = useState<Held>({ owner: null, answered: null, order: null, error: null });
 
   useEffect(() => {
     if (!orderId || !uid) return undefined;
-    // A new order id under the same account keeps what is shown until the first answer.
-    setHeld((prev) =>
-      prev.owner === uid ? { ...prev, loading: true } : { ...WAITING, owner: uid },
-    );
     let live = true;
     const onError = (error: unknown) => {
       if (!live) return;
       console.warn('Order listener error', error);
       setHeld((prev) => ({
         owner: uid,
+        answered: orderId,
         order: prev.owner === uid ? prev.order : null,
         error: 'Could not load this order.',
-        loading: false,
       }));
     };
     let stop: () => void = () => {};
@@ -50,8 +50,13 @@ export function useOrder(orderId: string): OrderState {
           if (!live) return;
           setHeld(
             snap.exists
-              ? { owner: uid, order: orderFromDoc(snap.id, snap.data), error: null, loading: false }
-              : { owner: uid, order: null, error: 'Order not found.', loading: false },
+              ? {
+                  owner: uid,
+                  answered: orderId,
+                  order: orderFromDoc(snap.id, snap.data),
+                  error: null,
+                }
+              : { owner: uid, answered: orderId, order: null, error: 'Order not found.' },
           );
         },
         onError,
@@ -66,5 +71,6 @@ export function useOrder(orderId: string): OrderState {
   }, [orderId, uid]);
 
   if (!uid || held.owner !== uid) return WAITING;
-  return { order: held.order, loading: held.loading, error: held.error };
+  // A new order id under the same account keeps what is shown until its first answer.
+  return { order: held.order, loading: held.answered !== orderId, error: held.error };
 }
