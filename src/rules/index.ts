@@ -205,3 +205,13 @@ export {
   staffOrderCutoffMs,
   alertRingSeconds,
 } from './backOffice';
+
+export {
+  FALLBACK_PREP_MINUTES,
+  PREP_PRESET_MINUTES,
+  resolvePrepMinutes,
+  prepPresets,
+  prepPlan,
+} from './prepTime';
+
+export { parseSemVer, compareSemVer, codeFromName, decideAppUpdate } from './versions';
