@@ -1,0 +1,3 @@
+export * from './reviewData';
+export * from './reviewHooks';
+export * from './ratingWidgets';
