@@ -4,7 +4,7 @@
 
 import { STAFF_MAIL_DOMAIN } from './deployment';
 import { ACTIVE_STATUSES } from './orderStatus';
-import { asRecord, instantMs, isFiniteNumber, isRecord } from './sanitize';
+import { asRecord, deepFreeze, instantMs, isFiniteNumber, isRecord } from './sanitize';
 import { DEFAULT_CANCEL_BAN } from './settings';
 import type {
   CancelBanSettings,
@@ -78,7 +78,7 @@ export const DEFAULT_ROLE_PERMISSIONS: Readonly<Record<StaffRole, StaffPermissio
     delivery: allowing(1),
   });
 
-export const STAFF_ROLE_LABELS: Readonly<Record<StaffRole, StaffRoleLabel>> = Object.freeze({
+export const STAFF_ROLE_LABELS: Readonly<Record<StaffRole, Readonly<StaffRoleLabel>>> = deepFreeze({
   developer: {
     title: 'Developer (Super Super Admin)',
     hindi: 'डेवलपर / सुपर सुपर एडमिन',

@@ -233,6 +233,10 @@ describe('legacy slot labels', () => {
   ])('%p starts at %p', (label, start) => {
     expect(legacySlotStartMs(label, at('10:00'))).toBe(start);
   });
+
+  it('has no start at an instant that is no number', () => {
+    expect(legacySlotStartMs('Today, 7:00 PM – 7:30 PM', NaN)).toBeNull();
+  });
 });
 
 describe('resolveScheduledDelivery', () => {
