@@ -1,5 +1,5 @@
-import { TitleOnlyScreen } from '@/foundation/ui/TitleOnlyScreen';
+import { LegalDocScreen } from '@/account/legal/LegalDocScreen';
 
 export default function LegalRoute() {
-  return <TitleOnlyScreen title="Policies" />;
+  return <LegalDocScreen />;
 }
