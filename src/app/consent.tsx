@@ -1,5 +1,5 @@
-import { TitleOnlyScreen } from '@/foundation/ui/TitleOnlyScreen';
+import { ConsentScreen } from '@/account/consent/ConsentScreen';
 
 export default function ConsentRoute() {
-  return <TitleOnlyScreen title="Your privacy" />;
+  return <ConsentScreen />;
 }
