@@ -1,0 +1,396 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { syncUserAccount } from '@/foundation/api/apiClient';
+import { useAuth } from '@/foundation/providers/AuthProvider';
+import { colors, radius, shadowLg } from '@/foundation/theme/tokens';
+
+import { useKeyboardHeight } from './useKeyboardHeight';
+
+export type EmailAuthMode = 'signin' | 'signup';
+
+export interface EmailAuthModalProps {
+  visible: boolean;
+  onClose: () => void;
+  onSuccess?: (uid: string) => void;
+  initialMode?: EmailAuthMode;
+}
+
+/** How long the connected-phone hint shows before the sheet closes. */
+export const PHONE_HINT_MS = 2500;
+
+function messageOf(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  if (failure && typeof failure === 'object') {
+    const m = (failure as { message?: unknown }).message;
+    if (typeof m === 'string') return m;
+  }
+  return '';
+}
+
+/** Sign in or sign up with e-mail and password. */
+export function EmailAuthModal({ visible, onClose, onSuccess, initialMode }: EmailAuthModalProps) {
+  const { loginWithEmail, signUpWithEmail } = useAuth();
+  const [mode, setMode] = useState<EmailAuthMode>(initialMode ?? 'signin');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [hint, setHint] = useState<string | null>(null);
+  const keyboard = useKeyboardHeight();
+  const { height, width } = useWindowDimensions();
+
+  const callbacks = useRef({ onClose, onSuccess });
+  useEffect(() => {
+    callbacks.current = { onClose, onSuccess };
+  });
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const clear = () => {
+    if (!mounted.current) return;
+    setEmail('');
+    setPassword('');
+    setConfirm('');
+    setBusy(false);
+    setError('');
+    setHint(null);
+  };
+
+  const close = () => {
+    clear();
+    callbacks.current.onClose();
+  };
+
+  // A success is reported to the host even when the sheet was closed or removed meanwhile.
+  const succeed = (uid: string) => {
+    clear();
+    callbacks.current.onClose();
+    callbacks.current.onSuccess?.(uid);
+  };
+
+  const switchMode = (next: EmailAuthMode) => {
+    setMode(next);
+    setError('');
+  };
+
+  const edit = (set: (v: string) => void) => (v: string) => {
+    set(v);
+    if (error) setError('');
+  };
+
+  const submit = async () => {
+    setError('');
+    const cleanEmail = email.trim().toLowerCase();
+    if (!cleanEmail || !cleanEmail.includes('@') || !cleanEmail.includes('.')) {
+      setError('Please enter a valid email address.');
+      return;
+    }
+    if (password.length < 6) {
+      setError('Password must be at least 6 characters long.');
+      return;
+    }
+    const attempt = mode;
+    if (attempt === 'signup' && password !== confirm) {
+      setError('Passwords do not match. Please re-enter.');
+      return;
+    }
+    setBusy(true);
+    try {
+      if (attempt === 'signup') {
+        const user = await signUpWithEmail(cleanEmail, password);
+        if (user) succeed(user.uid);
+        else if (mounted.current) setBusy(false);
+        return;
+      }
+      const user = await loginWithEmail(cleanEmail, password);
+      if (!user) {
+        if (mounted.current) setBusy(false);
+        return;
+      }
+      let last3: string | null = null;
+      try {
+        const answer = await syncUserAccount();
+        const phone = answer?.phone;
+        if (phone !== undefined && phone !== null && String(phone) !== '') {
+          last3 = String(phone).slice(-3);
+        }
+      } catch {
+        // The sheet's own sync is only for the hint; the sign-in state runs its own.
+      }
+      if (last3 === null) {
+        succeed(user.uid);
+        return;
+      }
+      if (mounted.current) {
+        setHint(last3);
+        setBusy(false);
+      }
+      setTimeout(() => succeed(user.uid), PHONE_HINT_MS);
+    } catch (failure) {
+      if (!mounted.current) return;
+      setError(messageOf(failure) || 'Authentication failed. Please check your details.');
+      setBusy(false);
+    }
+  };
+
+  const signup = mode === 'signup';
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={close}
+    >
+      <View style={[styles.root, keyboard > 0 && styles.rootKeyboard]}>
+        <Pressable testID="email-backdrop" style={StyleSheet.absoluteFill} onPress={close} />
+        <View
+          style={[
+            styles.card,
+            {
+              width: Math.min(width - 32, 420),
+              maxHeight: height * (keyboard > 0 ? 0.96 : 0.9),
+              marginBottom: keyboard > 0 ? keyboard + 16 : 0,
+            },
+          ]}
+        >
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={close}
+              hitSlop={8}
+              style={styles.closeBtn}
+            >
+              <Text style={styles.closeText}>✕</Text>
+            </Pressable>
+            <View style={styles.icon}>
+              <Text style={styles.iconText}>✉️</Text>
+            </View>
+            <Text style={styles.title}>
+              {signup ? 'Create Your Account' : 'Sign In with Email'}
+            </Text>
+            <Text style={styles.subtitle}>
+              {signup
+                ? 'Sign up to explore the menu, save favorite orders & get ₹500 wallet credit'
+                : 'Welcome back! Enter your email and password to continue'}
+            </Text>
+            <View style={styles.tabs}>
+              {(['signin', 'signup'] as const).map((m) => (
+                <Pressable
+                  key={m}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected: mode === m }}
+                  onPress={() => switchMode(m)}
+                  style={[styles.tab, mode === m && styles.tabOn]}
+                >
+                  <Text style={[styles.tabText, mode === m && styles.tabTextOn]}>
+                    {m === 'signin' ? 'Sign In' : 'Sign Up (New)'}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+            {error ? (
+              <View style={styles.errorBox}>
+                <Text style={styles.errorText}>{`\u26A0\uFE0F ${error}`}</Text>
+              </View>
+            ) : null}
+            {hint !== null ? (
+              <View style={styles.hintBox}>
+                <Text
+                  style={styles.hintText}
+                >{`📱 Phone ending ···${hint} is connected to your account`}</Text>
+              </View>
+            ) : null}
+            <Text style={styles.label}>Email Address</Text>
+            <TextInput
+              testID="email-address"
+              style={styles.input}
+              value={email}
+              onChangeText={edit(setEmail)}
+              placeholder="yourname@gmail.com"
+              placeholderTextColor={colors.faint}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              editable={!busy}
+            />
+            <Text style={styles.label}>Password</Text>
+            <TextInput
+              testID="email-password"
+              style={styles.input}
+              value={password}
+              onChangeText={edit(setPassword)}
+              placeholder="At least 6 characters"
+              placeholderTextColor={colors.faint}
+              secureTextEntry
+              autoCapitalize="none"
+              editable={!busy}
+            />
+            {signup ? (
+              <>
+                <Text style={styles.label}>Confirm Password</Text>
+                <TextInput
+                  testID="email-confirm"
+                  style={styles.input}
+                  value={confirm}
+                  onChangeText={edit(setConfirm)}
+                  placeholder="Re-enter password"
+                  placeholderTextColor={colors.faint}
+                  secureTextEntry
+                  autoCapitalize="none"
+                  editable={!busy}
+                />
+              </>
+            ) : null}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: busy, busy }}
+              disabled={busy}
+              onPress={() => void submit()}
+              style={({ pressed }) => [
+                styles.submit,
+                busy && styles.dim60,
+                pressed && styles.pressed,
+              ]}
+            >
+              {busy ? (
+                <ActivityIndicator size="small" color="#FFFFFF" />
+              ) : (
+                <Text style={styles.submitText}>{signup ? 'Create Account' : 'Sign In'}</Text>
+              )}
+            </Pressable>
+            <Pressable
+              disabled={busy}
+              onPress={() => switchMode(signup ? 'signin' : 'signup')}
+              style={styles.toggle}
+            >
+              {signup ? (
+                <Text style={styles.toggleText}>
+                  {'Already have an account? '}
+                  <Text style={styles.toggleLink}>Sign In</Text>
+                </Text>
+              ) : (
+                <Text style={styles.toggleText}>
+                  {'New to KOLVAR FOODS? '}
+                  <Text style={[styles.toggleLink, styles.underline]}>Create an Account</Text>
+                </Text>
+              )}
+            </Pressable>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
+  rootKeyboard: { justifyContent: 'flex-end' },
+  card: { backgroundColor: colors.surface, borderRadius: radius.xl, ...shadowLg },
+  content: { padding: 20 },
+  closeBtn: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: colors.chipBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  closeText: { fontSize: 14, fontWeight: '700', color: colors.text },
+  icon: {
+    alignSelf: 'center',
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 10,
+  },
+  iconText: { fontSize: 26 },
+  title: { fontSize: 20, fontWeight: '800', color: colors.text, textAlign: 'center' },
+  subtitle: {
+    fontSize: 13,
+    color: colors.muted,
+    textAlign: 'center',
+    marginTop: 4,
+    marginBottom: 14,
+  },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: colors.chipBg,
+    borderRadius: radius.md,
+    padding: 4,
+    marginBottom: 12,
+  },
+  tab: { flex: 1, paddingVertical: 8, borderRadius: radius.sm, alignItems: 'center' },
+  tabOn: { backgroundColor: colors.surface },
+  tabText: { fontSize: 13, fontWeight: '700', color: colors.muted },
+  tabTextOn: { color: colors.primary },
+  errorBox: {
+    backgroundColor: colors.dangerSoft,
+    borderRadius: radius.sm,
+    padding: 10,
+    marginBottom: 10,
+  },
+  errorText: { color: colors.danger, fontSize: 13, fontWeight: '600' },
+  hintBox: {
+    backgroundColor: colors.successSoft,
+    borderRadius: radius.sm,
+    padding: 10,
+    marginBottom: 10,
+  },
+  hintText: { color: colors.success, fontSize: 13, fontWeight: '700' },
+  label: { fontSize: 13, fontWeight: '700', color: colors.text, marginTop: 8, marginBottom: 6 },
+  input: {
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    fontSize: 15,
+    color: colors.text,
+  },
+  submit: {
+    marginTop: 16,
+    minHeight: 50,
+    borderRadius: radius.md,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
+  dim60: { opacity: 0.6 },
+  pressed: { opacity: 0.85 },
+  toggle: { alignItems: 'center', paddingVertical: 14 },
+  toggleText: { fontSize: 13, color: colors.muted },
+  toggleLink: { color: colors.primary, fontWeight: '700' },
+  underline: { textDecorationLine: 'underline' },
+});
