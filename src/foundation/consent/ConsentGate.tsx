@@ -1,0 +1,30 @@
+import { usePathname, useRouter } from 'expo-router';
+import { useEffect } from 'react';
+
+import { useAuth } from '@/foundation/providers/AuthProvider';
+import { logConsentFor } from '@/foundation/stores/consentLog';
+import { noticeAccepted, useConsent } from '@/foundation/stores/consentStore';
+
+/** Keeps the consent screen in front until the current notice is accepted, and logs each decision once per user. */
+export function ConsentGate() {
+  const pathname = usePathname();
+  const router = useRouter();
+  const { uid } = useAuth();
+  const hydrated = useConsent((s) => s.hydrated);
+  const accepted = useConsent(noticeAccepted);
+  const decisionId = useConsent((s) => s.decisionId);
+  const loggedForUser = useConsent((s) => (uid ? s.logged[uid] : undefined));
+
+  useEffect(() => {
+    if (!hydrated || accepted) return;
+    if (pathname === '/consent' || pathname.startsWith('/legal/')) return;
+    router.push('/consent');
+  }, [hydrated, accepted, pathname, router]);
+
+  useEffect(() => {
+    if (!uid || !hydrated || !accepted || !decisionId || loggedForUser === decisionId) return;
+    void logConsentFor(uid);
+  }, [uid, hydrated, accepted, decisionId, loggedForUser]);
+
+  return null;
+}

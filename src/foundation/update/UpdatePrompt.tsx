@@ -1,0 +1,145 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, radius, shadowLg } from '@/foundation/theme/tokens';
+import { Button } from '@/foundation/ui/Button';
+
+import { APP_KEY, type AppRelease } from './release';
+import { useAppUpdate } from './useAppUpdate';
+
+function ReleaseNotes({ release }: { release: AppRelease }) {
+  const notes = release.notes.trim();
+  if (!notes) return null;
+  return (
+    <View style={styles.notes}>
+      <Text style={styles.notesTitle}>What’s new</Text>
+      <ScrollView style={styles.notesScroll}>
+        <Text style={styles.notesText}>{notes}</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Offers a newer build: a sheet that can wait a day, or a full screen while it is required. */
+export function UpdatePrompt() {
+  const { state, later, updateNow } = useAppUpdate(APP_KEY);
+  const insets = useSafeAreaInsets();
+
+  if (state.kind === 'required') {
+    const { release } = state;
+    return (
+      <Modal
+        visible
+        animationType="fade"
+        statusBarTranslucent
+        navigationBarTranslucent
+        onRequestClose={() => {}}
+      >
+        <View
+          style={[styles.full, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
+        >
+          <View style={styles.center}>
+            <Text style={styles.bigEmoji}>🚀</Text>
+            <Text style={styles.title}>Update required</Text>
+            <Text style={styles.body}>
+              {`This version of the app is no longer supported. Please install v${release.versionName} to keep ordering.`}
+            </Text>
+            <ReleaseNotes release={release} />
+          </View>
+          <Button title="Update now" size="lg" onPress={() => void updateNow()} />
+          <Text style={styles.hint}>Opens our website, where you can download the latest app.</Text>
+        </View>
+      </Modal>
+    );
+  }
+
+  if (state.kind === 'available') {
+    const { release } = state;
+    return (
+      <Modal visible transparent animationType="slide" onRequestClose={later}>
+        <View style={styles.backdropWrap}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Remind me later"
+            style={styles.backdrop}
+            onPress={later}
+          />
+          <View style={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}>
+            <View style={styles.handle} />
+            <View style={styles.headingRow}>
+              <Text style={styles.emoji}>✨</Text>
+              <Text style={styles.heading}>{`Update available — v${release.versionName}`}</Text>
+            </View>
+            <Text style={styles.line}>A newer version of the app is ready to download.</Text>
+            <ReleaseNotes release={release} />
+            <View style={styles.buttons}>
+              <Button title="Later" variant="outline" onPress={later} style={styles.flex} />
+              <Button title="Update now" onPress={() => void updateNow()} style={styles.flex} />
+            </View>
+          </View>
+        </View>
+      </Modal>
+    );
+  }
+
+  return null;
+}
+
+const styles = StyleSheet.create({
+  full: { flex: 1, backgroundColor: colors.surface, paddingHorizontal: 24 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  bigEmoji: { fontSize: 64 },
+  title: { fontSize: 22, fontWeight: '800', color: colors.text, textAlign: 'center' },
+  body: { fontSize: 15, color: colors.muted, textAlign: 'center', lineHeight: 22 },
+  hint: { marginTop: 10, fontSize: 12, color: colors.muted, textAlign: 'center' },
+  backdropWrap: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(24,28,46,0.5)',
+  },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+    gap: 12,
+    ...shadowLg,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 44,
+    height: 5,
+    borderRadius: radius.pill,
+    backgroundColor: colors.border,
+    marginBottom: 6,
+  },
+  headingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  emoji: { fontSize: 22 },
+  heading: { flex: 1, fontSize: 18, fontWeight: '800', color: colors.text },
+  line: { fontSize: 14, color: colors.muted },
+  notes: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.primarySoft,
+    borderColor: colors.primaryBorder,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    padding: 12,
+  },
+  notesTitle: {
+    fontSize: 12,
+    fontWeight: '800',
+    color: colors.primaryDark,
+    textTransform: 'uppercase',
+    letterSpacing: 0.5,
+    marginBottom: 6,
+  },
+  notesScroll: { maxHeight: 180 },
+  notesText: { fontSize: 14, color: colors.text, lineHeight: 20 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  flex: { flex: 1 },
+});

@@ -1,0 +1,96 @@
+import { firebaseConfig } from '@/foundation/config';
+
+/** The release record of one app, as the update prompt holds it. */
+export interface AppRelease {
+  versionCode: number;
+  versionName: string;
+  minVersionCode: number;
+  apkUrl: string;
+  notes: string;
+  publishedAt: string;
+}
+
+export const APP_KEY = 'customer';
+
+type RestValue = { integerValue?: unknown; stringValue?: unknown; mapValue?: { fields?: unknown } };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function restText(field: unknown): string | undefined {
+  return isRecord(field) && typeof (field as RestValue).stringValue === 'string'
+    ? ((field as RestValue).stringValue as string)
+    : undefined;
+}
+
+function restNumber(field: unknown): number {
+  if (!isRecord(field)) return 0;
+  const raw = (field as RestValue).integerValue ?? (field as RestValue).stringValue;
+  if (raw === undefined) return 0;
+  const n = Number(raw);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The app's release from a REST read of the release document, or null. */
+export function releaseFromRest(body: unknown, appKey: string = APP_KEY): AppRelease | null {
+  if (!isRecord(body) || !isRecord(body.fields)) return null;
+  const entry = body.fields[appKey];
+  const fields = isRecord(entry) && isRecord(entry.mapValue) ? entry.mapValue.fields : undefined;
+  if (!isRecord(fields)) return null;
+  return {
+    versionCode: restNumber(fields.versionCode),
+    versionName: restText(fields.versionName) ?? '',
+    minVersionCode: restNumber(fields.minVersionCode),
+    apkUrl: restText(fields.apkUrl) ?? '',
+    notes: restText(fields.notes) ?? restText(fields.releaseNotes) ?? '',
+    publishedAt: restText(fields.publishedAt) ?? '',
+  };
+}
+
+/** A REST answer is taken only when usable and not older than the held release. */
+export function takeRestRelease(
+  held: AppRelease | null,
+  next: AppRelease | null,
+): AppRelease | null {
+  if (!next || !(next.versionCode > 0)) return held;
+  if (held && held.versionCode > next.versionCode) return held;
+  return next;
+}
+
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The app's release from a live snapshot's data, or null when it has no numeric code. */
+export function releaseFromLive(data: unknown, appKey: string = APP_KEY): AppRelease | null {
+  if (!isRecord(data)) return null;
+  const entry = data[appKey];
+  if (!isRecord(entry) || !finite(entry.versionCode)) return null;
+  const name = text(entry.versionName);
+  return {
+    versionCode: entry.versionCode,
+    versionName: name !== '' ? name : String(entry.versionCode),
+    minVersionCode: finite(entry.minVersionCode) ? entry.minVersionCode : 0,
+    apkUrl: text(entry.apkUrl),
+    notes: text(entry.notes),
+    publishedAt: text(entry.publishedAt),
+  };
+}
+
+const REST_HOST = 'https://firestore.googleapis.com';
+
+/** The release document through the database's public read endpoint; null on any failure. */
+export async function fetchReleaseRest(appKey: string = APP_KEY): Promise<AppRelease | null> {
+  const projectId = firebaseConfig?.projectId;
+  if (!projectId) return null;
+  try {
+    const res = await fetch(
+      `${REST_HOST}/v1/projects/${encodeURIComponent(projectId)}/databases/(default)/documents/appConfig/releases`,
+      { headers: { Accept: 'application/json' } },
+    );
+    if (!res.ok) return null;
+    return releaseFromRest(await res.json(), appKey);
+  } catch {
+    return null;
+  }
+}
