@@ -225,7 +225,7 @@ export function EmailAuthModal({ visible, onClose, onSuccess, initialMode }: Ema
               style={styles.input}
               value={email}
               onChangeText={edit(setEmail)}
-              placeholder="yourname@gmail.com"
+              placeholder="yourname@example.com"
               placeholderTextColor={colors.faint}
               keyboardType="email-address"
               autoCapitalize="none"
