@@ -54,6 +54,14 @@ describe('mapsUrl', () => {
     );
   });
 
+  it.each([
+    [1e-7, -2.5e-8, '0.0000001,-0.000000025'],
+    [-0.000001234, 1e21, '-0.000001234,1000000000000000000000'],
+    [NaN, Infinity, ','],
+  ])('writes %p and %p without exponents', (lat, lng, query) => {
+    expect(mapsUrl(lat, lng)).toBe(`https://www.google.com/maps/search/?api=1&query=${query}`);
+  });
+
   it('encodes coordinates that arrive as text', () => {
     expect(mapsUrl('1&x=2', '3/4')).toBe(
       'https://www.google.com/maps/search/?api=1&query=1%26x%3D2,3%2F4',

@@ -62,8 +62,24 @@ export function whatsappUrl(phone: unknown, text: unknown): string {
   return `${WHATSAPP_CHAT_URL}/${digits}?text=${encodeComponent(text)}`;
 }
 
+/** Shortest exact decimal form of a number, never in exponent notation (1e-7 is "0.0000001"). */
+function plainDecimal(value: number): string {
+  const text = String(value);
+  const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, whole, fraction = '', exponentText] = match;
+  const digits = whole + fraction;
+  const point = whole.length + Number(exponentText);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+const coordinate = (value: unknown): string =>
+  encodeComponent(isFiniteNumber(value) ? plainDecimal(value) : value);
+
 export function mapsUrl(lat: unknown, lng: unknown): string {
-  return `${MAPS_URL}/maps/search/?api=1&query=${encodeComponent(lat)},${encodeComponent(lng)}`;
+  return `${MAPS_URL}/maps/search/?api=1&query=${coordinate(lat)},${coordinate(lng)}`;
 }
 
 /**
