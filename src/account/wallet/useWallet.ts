@@ -1,0 +1,109 @@
+import { useEffect, useState } from 'react';
+
+import { PATHS } from '@/rules';
+
+import { initWalletApi } from '@/foundation/api/apiClient';
+import { cloudClient } from '@/foundation/cloud/cloudClient';
+import { useAuth } from '@/foundation/providers/AuthProvider';
+
+import { docWithId, sortPassbook, type Wallet, type WalletTransaction } from './walletDocs';
+
+export const PASSBOOK_LIMIT = 100;
+
+export interface WalletState {
+  wallet: Wallet | null;
+  transactions: WalletTransaction[];
+  loading: boolean;
+}
+
+interface Held extends Omit<WalletState, 'loading'> {
+  owner: string;
+  /** Whether the wallet document of `owner` has answered yet. */
+  answered: boolean;
+}
+
+const NO_ENTRIES: WalletTransaction[] = [];
+
+/**
+ * The account's wallet and newest passbook entries, live; asks the server to set the wallet up
+ * or bring it up to date whenever the account or its verified phone changes.
+ */
+export function useWallet(uid: string | null | undefined): WalletState {
+  const { phone } = useAuth();
+  const account = uid ?? '';
+  const [held, setHeld] = useState<Held>({
+    owner: '',
+    wallet: null,
+    transactions: NO_ENTRIES,
+    answered: false,
+  });
+
+  useEffect(() => {
+    if (!account) return;
+    initWalletApi().catch((error: unknown) => {
+      console.warn('Error initializing wallet via backend API:', error);
+    });
+  }, [account, phone]);
+
+  useEffect(() => {
+    if (!account) return undefined;
+    let live = true;
+    const stops: (() => void)[] = [];
+    // The first answer for an account starts from nothing, so another account's data never mixes in.
+    const update = (change: Partial<Held>) => {
+      if (!live) return;
+      setHeld((prev) => ({
+        ...(prev.owner === account
+          ? prev
+          : { wallet: null, transactions: NO_ENTRIES, answered: false }),
+        ...change,
+        owner: account,
+      }));
+    };
+    const onWalletError = (error: unknown) => {
+      if (!live) return;
+      console.warn('Wallet listener error:', error);
+      update({ answered: true });
+    };
+    const onPassbookError = (error: unknown) => {
+      if (live) console.warn('Transactions listener error:', error);
+    };
+    try {
+      stops.push(
+        cloudClient.db.listenDoc(
+          `${PATHS.wallets}/${account}`,
+          (snap) =>
+            update(snap.exists ? { wallet: docWithId(snap), answered: true } : { answered: true }),
+          onWalletError,
+        ),
+      );
+    } catch (error) {
+      onWalletError(error);
+    }
+    try {
+      stops.push(
+        cloudClient.db.listenQuery(
+          PATHS.walletTransactions,
+          {
+            where: [['userId', '==', account]],
+            orderBy: [['date', 'desc']],
+            limit: PASSBOOK_LIMIT,
+          },
+          (docs) => update({ transactions: sortPassbook(docs.map(docWithId)) }),
+          onPassbookError,
+        ),
+      );
+    } catch (error) {
+      onPassbookError(error);
+    }
+    return () => {
+      live = false;
+      stops.forEach((stop) => stop());
+    };
+  }, [account]);
+
+  if (!account) return { wallet: null, transactions: NO_ENTRIES, loading: false };
+  // Until the listeners of a new account answer, nothing of the previous one shows.
+  if (held.owner !== account) return { wallet: null, transactions: NO_ENTRIES, loading: true };
+  return { wallet: held.wallet, transactions: held.transactions, loading: !held.answered };
+}
