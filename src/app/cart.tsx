@@ -1,5 +1,5 @@
-import { TitleOnlyScreen } from '@/foundation/ui/TitleOnlyScreen';
+import { CartScreen } from '@/ordering/cart/CartScreen';
 
 export default function CartRoute() {
-  return <TitleOnlyScreen title="Your cart" />;
+  return <CartScreen />;
 }
