@@ -138,6 +138,37 @@ describe('number step', () => {
     expect(screen.getByText('WhatsApp Verification')).toBeTruthy();
   });
 
+  it.each([
+    ['no channel', Promise.resolve({})],
+    ['no body at all', Promise.resolve(null)],
+  ])('an answer with %s counts as a WhatsApp send', async (_name, answer) => {
+    jest.spyOn(apiClient, 'requestMobileOtp').mockReturnValue(answer);
+    await mount();
+    await sendCode();
+    expect(screen.getByText('WhatsApp Verification')).toBeTruthy();
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a lost network',
+      new apiClient.ApiRequestError('NETWORK', apiClient.NETWORK_TEXT),
+      apiClient.NETWORK_TEXT,
+    ],
+    [
+      'a failure without a message',
+      new Error(''),
+      'Failed to dispatch OTP. Check your connection.',
+    ],
+  ])('%s is told inline and the buttons work again', async (_name, failure, text) => {
+    jest.spyOn(apiClient, 'requestMobileOtp').mockRejectedValue(failure);
+    await mount();
+    await type('otp-mobile', MOBILE);
+    await press('Get WhatsApp OTP ›');
+    await waitFor(() => expect(shownError()).toBe(`\u26A0\uFE0F ${text}`));
+    expect(screen.getByRole('button', { name: 'Get WhatsApp OTP ›' })).toBeEnabled();
+  });
+
   it('a send that times out shows the resend hint and frees the buttons', async () => {
     jest.useFakeTimers();
     otpTestSwitches.hang = true;
@@ -237,6 +268,14 @@ describe('signing in with the number', () => {
         await enterCode();
       },
       /This OTP has expired/,
+    ],
+    [
+      'a verify answer without a body',
+      async () => {
+        jest.spyOn(apiClient, 'verifyMobileOtp').mockResolvedValue(null);
+        await enterCode();
+      },
+      /^\u26A0\uFE0F The server did not confirm your code\. Please try again\.$/,
     ],
   ])('%s is told inline and can be retried', async (_name, act, text) => {
     const { onSuccess } = await mount();
