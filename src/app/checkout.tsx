@@ -1,5 +1,5 @@
-import { TitleOnlyScreen } from '@/foundation/ui/TitleOnlyScreen';
+import { CheckoutScreen } from '@/ordering/checkout/CheckoutScreen';
 
 export default function CheckoutRoute() {
-  return <TitleOnlyScreen title="Checkout" />;
+  return <CheckoutScreen />;
 }

@@ -1,0 +1,575 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Alert, type AlertButton } from 'react-native';
+
+import * as api from '@/foundation/api/apiClient';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { localBackend } from '@/foundation/cloud/local/localBackend';
+import * as profiles from '@/foundation/profile/profileCache';
+import { clearProfileCache } from '@/foundation/profile/profileCache';
+import { loadAddresses, saveAddress } from '@/account/addresses';
+import { getPushToken } from '@/foundation/push/pushToken';
+import { useCart } from '@/foundation/stores/cartStore';
+import { PATHS } from '@/rules';
+import { renderWithApp } from '@/test/renderWithApp';
+import { signInAsPhoneCustomer } from '@/test/localBackendTestUtils';
+
+import { CheckoutScreen } from './CheckoutScreen';
+
+jest.mock('expo-router', () => ({
+  router: {
+    push: jest.fn(),
+    replace: jest.fn(),
+    back: jest.fn(),
+    canGoBack: jest.fn(() => true),
+    dismissTo: jest.fn(),
+  },
+  Stack: { Screen: () => null },
+}));
+jest.mock('@/foundation/config', () => ({
+  ...jest.requireActual('@/foundation/config'),
+  API_URL: '',
+  FALLBACK_API_URL: '',
+}));
+jest.mock('@/foundation/device/linking', () => ({
+  openUrl: jest.fn(async () => true),
+  canOpenUrl: jest.fn(async () => true),
+  openAppSettings: jest.fn(async () => true),
+  openSettings: jest.fn(async () => true),
+}));
+jest.mock('@/foundation/push/pushToken', () => ({
+  getPushToken: jest.fn(async () => 'ExponentPushToken[test]'),
+}));
+jest.mock('@/account/addresses/AddressBookModal', () => ({ AddressBookModal: () => null }));
+// The one-time-password sheet has its own tests; here it only reports a proven number.
+jest.mock('@/account/auth/MobileAuthModal', () => {
+  const { Pressable: P, Text: T } = jest.requireActual('react-native');
+  return {
+    MobileAuthModal: ({
+      visible,
+      onClose,
+      onSuccess,
+    }: {
+      visible: boolean;
+      onClose: () => void;
+      onSuccess?: (uid: string, phone: string) => void;
+    }) =>
+      visible ? (
+        <P
+          onPress={() => {
+            onClose();
+            onSuccess?.('phone_9123456780', '9123456780');
+          }}
+        >
+          <T>Prove 9123456780</T>
+        </P>
+      ) : null,
+  };
+});
+
+const PHONE = '9876543210';
+const admin = () => localBackend.admin;
+const alertSpy = jest.spyOn(Alert, 'alert');
+const realCreateOrder = api.createOrder;
+const createOrderSpy = jest.spyOn(api, 'createOrder');
+
+async function seedStore(settings: Record<string, unknown> = {}) {
+  await admin().setDoc(PATHS.settings, {
+    isOpen: true,
+    payments: { paytm: false, kavro: false, upiQr: true, cod: true },
+    gst: { enabled: false },
+    delivery: { mode: 'fixed', fixedAmount: 3000 },
+    wallet: { enabled: false },
+    ...settings,
+  });
+  await admin().setDoc(`${PATHS.categories}/mains`, { name: 'Mains', sortOrder: 1 });
+  await admin().setDoc(`${PATHS.menuItems}/dal`, {
+    name: 'Dal Makhani',
+    price: 20000,
+    available: true,
+    categoryId: 'mains',
+  });
+  await admin().setDoc(`${PATHS.menuItems}/roti`, {
+    name: 'Butter Roti',
+    price: 3000,
+    available: true,
+    categoryId: 'mains',
+  });
+}
+
+function fillCart(coupon: string | null = null) {
+  useCart.setState({
+    lines: [
+      { id: 'dal', name: 'Dal Makhani', unitPrice: 20000, qty: 1 },
+      { id: 'roti', name: 'Butter Roti', unitPrice: 3000, qty: 2 },
+    ],
+    instructions: '',
+    appliedCoupon: coupon,
+    serverUnavailable: [],
+  });
+}
+
+interface Shown {
+  title: string;
+  message?: string;
+  buttons?: AlertButton[];
+}
+const alerts = (): Shown[] =>
+  alertSpy.mock.calls.map(([title, message, buttons]) => ({ title, message, buttons }));
+const lastAlert = () => alerts()[alerts().length - 1];
+
+async function pressAlert(title: string, button: string) {
+  const shown = [...alerts()].reverse().find((a) => a.title === title);
+  const target = shown?.buttons?.find((b) => b.text === button);
+  if (!target?.onPress) throw new Error(`No "${button}" on "${title}"`);
+  await act(async () => target.onPress?.());
+}
+
+async function openCheckout(options: { phone?: boolean; settings?: Record<string, unknown> } = {}) {
+  const view = await renderWithApp(<CheckoutScreen />, {
+    setup: async () => {
+      await seedStore(options.settings);
+      if (options.phone !== false) await signInAsPhoneCustomer(PHONE);
+    },
+  });
+  await screen.findByText('Butter Roti');
+  return view;
+}
+
+async function fillDetails() {
+  await fireEvent.changeText(screen.getByLabelText('Full Name'), 'Asha Rao');
+  await fireEvent.changeText(screen.getByLabelText('Address'), '12 MG Road, Indiranagar');
+}
+
+async function toPaymentFromDetails() {
+  await fireEvent.press(screen.getByText('Proceed to Payment ›'));
+  await screen.findByText('📍 Delivering To');
+  await fireEvent.press(
+    screen.getByRole('checkbox', { checked: false, name: /I confirm I am 18\+/ }),
+  );
+}
+
+async function toPayment() {
+  await fillDetails();
+  await fireEvent.press(screen.getByText('Proceed to Payment ›'));
+  await screen.findByText('📍 Delivering To');
+  await fireEvent.press(
+    screen.getByRole('checkbox', { checked: false, name: /I confirm I am 18\+/ }),
+  );
+}
+
+const placeButton = () => screen.getByTestId('place-order');
+async function tapPlaceOrder() {
+  await fireEvent.press(placeButton());
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+const ordersInDb = async () => (await admin().getDocs(PATHS.orders)).map((d) => d.data ?? {});
+const sentRequests = () =>
+  createOrderSpy.mock.calls.map(([body]) => body as Record<string, unknown>);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await clearProfileCache();
+  alertSpy.mockReset();
+  createOrderSpy.mockReset();
+  createOrderSpy.mockImplementation(realCreateOrder);
+  jest.mocked(router.replace).mockReset();
+  jest.mocked(router.push).mockReset();
+  jest.mocked(router.back).mockReset();
+  fillCart();
+});
+
+/** Lets the server see the store change only once the request is on its way. */
+function changeStoreDuringCall(change: () => Promise<void>) {
+  createOrderSpy.mockImplementationOnce(async (body) => {
+    await change();
+    return realCreateOrder(body);
+  });
+}
+
+/** The server takes the order, but its answer never reaches the phone. */
+function loseAnswer() {
+  createOrderSpy.mockImplementationOnce(async (body) => {
+    await realCreateOrder(body);
+    throw new api.ApiRequestError(
+      'TIMEOUT',
+      'The server is taking too long to respond. Please check My orders before trying again.',
+    );
+  });
+}
+
+describe('placing an order', () => {
+  it('sends the order, empties the cart and opens the order screen', async () => {
+    await openCheckout();
+    await toPayment();
+    expect(placeButton()).toHaveTextContent('Place Order · ₹290');
+    await fireEvent.press(screen.getByText(/Cash on Delivery/));
+    await tapPlaceOrder();
+
+    await waitFor(() => expect(router.replace).toHaveBeenCalled());
+    const [stored] = await ordersInDb();
+    expect(stored).toMatchObject({
+      total: 29000,
+      paymentMethod: 'cod',
+      customer: { name: 'Asha Rao', phone: PHONE, verifiedPhone: PHONE },
+      address: { line: '12 MG Road, Indiranagar', landmark: '' },
+      pushToken: 'ExponentPushToken[test]',
+    });
+    const [{ orderId }] = (await admin().getDocs(PATHS.orders)).map((d) => ({ orderId: d.id }));
+    expect(router.replace).toHaveBeenCalledWith(`/order/${orderId}?placed=1`);
+    expect(useCart.getState().lines).toEqual([]);
+    expect(sentRequests()[0]).not.toHaveProperty('deliveryPhone');
+  });
+
+  it('makes one order when the first answer was lost and the customer taps again', async () => {
+    await openCheckout();
+    await toPayment();
+    loseAnswer();
+    await tapPlaceOrder();
+    await waitFor(() => expect(lastAlert()?.title).toBe('Connection problem'));
+    expect(lastAlert().message).toBe(
+      'The server is taking too long to respond. Please check My orders before trying again.',
+    );
+    expect(useCart.getState().lines).toHaveLength(2);
+
+    await tapPlaceOrder();
+    await waitFor(() => expect(router.replace).toHaveBeenCalled());
+    expect(await ordersInDb()).toHaveLength(1);
+    const [first, second] = sentRequests();
+    expect(second.idempotencyKey).toBe(first.idempotencyKey);
+  });
+
+  it('ignores taps while a placement is under way', async () => {
+    let release: (token: string | null) => void = () => {};
+    jest
+      .mocked(getPushToken)
+      .mockImplementationOnce(() => new Promise<string | null>((resolve) => (release = resolve)));
+    await openCheckout();
+    await toPayment();
+    await fireEvent.press(placeButton());
+    await fireEvent.press(placeButton());
+    await act(async () => release(null));
+    await waitFor(() => expect(router.replace).toHaveBeenCalledTimes(1));
+    expect(createOrderSpy).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the order number when the order screen cannot open', async () => {
+    jest.mocked(router.replace).mockImplementationOnce(() => {
+      throw new Error('navigator gone');
+    });
+    await openCheckout();
+    await toPayment();
+    await tapPlaceOrder();
+    await waitFor(() => expect(lastAlert()?.title).toBe('Order placed'));
+    expect(lastAlert().message).toBe(
+      'Your order #1001 has been placed. Open My orders to follow it.',
+    );
+    await pressAlert('Order placed', 'My orders');
+    expect(router.push).toHaveBeenCalledWith('/orders');
+  });
+});
+
+describe('recovering from refusals', () => {
+  it('confirms a changed price and resends under the same key', async () => {
+    await openCheckout();
+    await toPayment();
+    changeStoreDuringCall(() =>
+      admin().setDoc(`${PATHS.menuItems}/dal`, { price: 21000 }, { merge: true }),
+    );
+    await tapPlaceOrder();
+    await waitFor(() => expect(lastAlert()?.title).toBe('Prices have changed'));
+    expect(lastAlert().message).toBe(
+      'The amount for this order is now ₹300 (was ₹290). Prices or offers changed since your menu loaded.',
+    );
+    await pressAlert('Prices have changed', 'Pay ₹300');
+
+    await waitFor(() => expect(router.replace).toHaveBeenCalled());
+    const [first, second] = sentRequests();
+    expect(second).toMatchObject({ idempotencyKey: first.idempotencyKey, expectedTotal: 30000 });
+    expect(await ordersInDb()).toEqual([expect.objectContaining({ total: 30000 })]);
+  });
+
+  it('marks a dish that went out of stock and leads back to the cart', async () => {
+    await openCheckout();
+    await toPayment();
+    changeStoreDuringCall(() =>
+      admin().setDoc(`${PATHS.menuItems}/roti`, { available: false }, { merge: true }),
+    );
+    await tapPlaceOrder();
+    await waitFor(() => expect(lastAlert()?.title).toBe('Some items are unavailable'));
+    expect(useCart.getState().serverUnavailable).toEqual(['roti']);
+    await pressAlert('Some items are unavailable', 'Review cart');
+    expect(router.back).toHaveBeenCalled();
+    expect(await ordersInDb()).toHaveLength(0);
+  });
+
+  it('drops a coupon the server no longer honours and shows the new total', async () => {
+    fillCart('FLAT50');
+    await openCheckout();
+    await toPayment();
+    expect(placeButton()).toHaveTextContent('Place Order · ₹240');
+    changeStoreDuringCall(() => admin().setDoc(PATHS.settings, { coupons: [] }, { merge: true }));
+    await tapPlaceOrder();
+    await waitFor(() => expect(lastAlert()?.title).toBe('Coupon removed'));
+    expect(lastAlert().message).toBe(
+      'FLAT50: Invalid or expired coupon code.\n\nYour new total is ₹290. Tap Place Order to continue without the coupon.',
+    );
+    expect(useCart.getState().appliedCoupon).toBeNull();
+    expect(await screen.findByText('Coupon FLAT50 removed')).toBeTruthy();
+  });
+
+  it('reports the restaurant closing meanwhile and keeps the form', async () => {
+    await openCheckout();
+    await toPayment();
+    changeStoreDuringCall(() => admin().setDoc(PATHS.settings, { isOpen: false }, { merge: true }));
+    await tapPlaceOrder();
+    await waitFor(() => expect(lastAlert()?.title).toBe('Restaurant closed'));
+    expect(useCart.getState().lines).toHaveLength(2);
+    expect(await ordersInDb()).toHaveLength(0);
+  });
+
+  it('offers the earlier order when the key was used for a different cart', async () => {
+    await openCheckout();
+    await toPayment();
+    loseAnswer();
+    await tapPlaceOrder();
+    await waitFor(() => expect(lastAlert()?.title).toBe('Connection problem'));
+    // The customer changes the cart before trying again under the same key.
+    await act(async () => useCart.getState().inc('dal'));
+    await tapPlaceOrder();
+    await waitFor(() =>
+      expect(lastAlert()?.title).toBe('Order already placed (ऑर्डर पहले ही प्लेस हो चुका है)'),
+    );
+    expect(lastAlert().message).toMatch(/^Your earlier order #1001 was placed\./);
+    await pressAlert('Order already placed (ऑर्डर पहले ही प्लेस हो चुका है)', 'View order (ऑर्डर देखें)');
+    const [{ id }] = await admin().getDocs(PATHS.orders);
+    expect(router.replace).toHaveBeenCalledWith(`/order/${id}?placed=1`);
+    expect(useCart.getState().lines).toEqual([]);
+    expect(await ordersInDb()).toHaveLength(1);
+  });
+
+  it('keeps editing with a new key after a conflict', async () => {
+    await openCheckout();
+    await toPayment();
+    loseAnswer();
+    await tapPlaceOrder();
+    await waitFor(() => expect(lastAlert()?.title).toBe('Connection problem'));
+    await act(async () => useCart.getState().inc('dal'));
+    await tapPlaceOrder();
+    await waitFor(() => expect(lastAlert()?.title).toMatch(/^Order already placed/));
+    await pressAlert(lastAlert().title, 'Keep editing (बदलाव करें)');
+    await tapPlaceOrder();
+    await waitFor(() => expect(router.replace).toHaveBeenCalled());
+    const keys = sentRequests().map((r) => r.idempotencyKey);
+    expect(keys[2]).not.toBe(keys[1]);
+    expect(await ordersInDb()).toHaveLength(2);
+  });
+
+  it('asks for the one-time password when the server sees no proven phone', async () => {
+    // A guest whose number the sheet proved for another account: the token carries no phone.
+    await openCheckout({ phone: false });
+    await fireEvent.press(screen.getByText('📱 Verify Mobile via WhatsApp OTP (Required)'));
+    await fireEvent.press(screen.getByText('Prove 9123456780'));
+    expect(await screen.findByText('+91 9123456780')).toBeTruthy();
+    await toPayment();
+    await tapPlaceOrder();
+    await waitFor(() => expect(lastAlert()?.title).toBe('Mobile Verification Required'));
+    await pressAlert('Mobile Verification Required', 'Verify Mobile');
+    expect(await screen.findByText('Prove 9123456780')).toBeTruthy();
+    expect(await ordersInDb()).toHaveLength(0);
+  });
+
+  it('points to the orders list when too many orders are active', async () => {
+    await openCheckout();
+    for (const id of ['a', 'b', 'c']) {
+      await admin().setDoc(`${PATHS.orders}/${id}`, {
+        customerUid: `phone_${PHONE}`,
+        status: 'preparing',
+      });
+    }
+    await toPayment();
+    await tapPlaceOrder();
+    await waitFor(() => expect(lastAlert()?.title).toBe('Too many active orders'));
+    await pressAlert('Too many active orders', 'My orders');
+    expect(router.push).toHaveBeenCalledWith('/orders');
+  });
+});
+
+describe('delivery timing', () => {
+  it('pre-books a slot while the restaurant is closed', async () => {
+    await openCheckout({ settings: { isOpen: false } });
+    expect(screen.getByText('🕒 Restaurant is closed — pre-book a slot')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: /Immediate Delivery/ })).toBeDisabled();
+    await fillDetails();
+    await fireEvent.press(screen.getByText('Proceed to Payment ›'));
+    expect(
+      screen.getByText('Choose a delivery slot to pre-book (प्री-बुक करने के लिए स्लॉट चुनें).'),
+    ).toBeTruthy();
+    expect(screen.queryByText('📍 Delivering To')).toBeNull();
+
+    const [firstSlot] = screen.getAllByRole('radio', { name: /^📅 / });
+    await fireEvent.press(firstSlot);
+    await toPaymentFromDetails();
+    await tapPlaceOrder();
+    await waitFor(() => expect(router.replace).toHaveBeenCalled());
+    const [request] = sentRequests();
+    expect(request.scheduledFor).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00\.000Z$/);
+    expect(String(request.scheduledSlot)).toMatch(/(Today|Tomorrow).*–/);
+    expect(await ordersInDb()).toEqual([
+      expect.objectContaining({ scheduledSlot: request.scheduledSlot }),
+    ]);
+  });
+
+  it('drops a slot the server no longer takes and asks for another', async () => {
+    await openCheckout({ settings: { isOpen: false } });
+    await fillDetails();
+    await fireEvent.press(screen.getAllByRole('radio', { name: /^📅 / })[0]);
+    await toPaymentFromDetails();
+    changeStoreDuringCall(() =>
+      admin().setDoc(
+        PATHS.settings,
+        { slots: { starts: [], daysOff: [], acceptWhileClosed: true } },
+        { merge: true },
+      ),
+    );
+    await tapPlaceOrder();
+    await waitFor(() =>
+      expect(alerts().map((a) => a.title)).toEqual(
+        expect.arrayContaining([expect.stringMatching(/^Delivery slot (unavailable|closed)$/)]),
+      ),
+    );
+    expect(await ordersInDb()).toHaveLength(0);
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('saved address and pin', () => {
+  async function openWithSavedHome() {
+    await renderWithApp(<CheckoutScreen />, {
+      setup: async () => {
+        await seedStore();
+        await signInAsPhoneCustomer(PHONE);
+        await saveAddress(
+          {
+            tag: 'home',
+            name: 'Asha Rao',
+            phone: PHONE,
+            address: '12 MG Road, Indiranagar',
+            landmark: '',
+            location: { lat: 12.97, lng: 77.64, accuracyM: 10 },
+          },
+          `phone_${PHONE}`,
+        );
+      },
+    });
+    await waitFor(() =>
+      expect(screen.getByLabelText('Address')).toHaveDisplayValue('12 MG Road, Indiranagar'),
+    );
+  }
+
+  it('asks about the pin of an edited saved address and sends nothing when cancelled', async () => {
+    await openWithSavedHome();
+    await fireEvent.changeText(screen.getByLabelText('Address'), '14 MG Road, Indiranagar');
+    expect(screen.getByText(/You changed your saved/)).toBeTruthy();
+    await fireEvent.press(screen.getByText('Proceed to Payment ›'));
+    await fireEvent.press(screen.getByRole('checkbox', { name: /I confirm I am 18\+/ }));
+    await tapPlaceOrder();
+    expect(lastAlert().title).toBe('Confirm the map pin');
+    await pressAlert('Confirm the map pin', 'Cancel');
+    expect(createOrderSpy).not.toHaveBeenCalled();
+    expect(placeButton()).toBeEnabled();
+
+    await tapPlaceOrder();
+    await pressAlert('Confirm the map pin', 'Pin is correct');
+    await waitFor(() => expect(router.replace).toHaveBeenCalled());
+    expect(sentRequests()[0].location).toEqual({ lat: 12.97, lng: 77.64, accuracyM: 10 });
+    await waitFor(async () =>
+      expect(await loadAddresses(`phone_${PHONE}`)).toEqual([
+        expect.objectContaining({
+          tag: 'home',
+          address: '14 MG Road, Indiranagar',
+          isDefault: true,
+        }),
+      ]),
+    );
+  });
+});
+
+describe('delivery details', () => {
+  it('does not fill the form with a profile read that finished after a sign-out', async () => {
+    let finish: (p: profiles.CustomerProfile) => void = () => {};
+    const view = await openCheckout({ phone: false });
+    jest
+      .spyOn(profiles, 'loadProfile')
+      .mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    await fireEvent.press(screen.getByText('📱 Verify Mobile via WhatsApp OTP (Required)'));
+    await fireEvent.press(screen.getByText('Prove 9123456780'));
+    await act(() => view.auth().logout());
+    await act(async () => {
+      fillCart();
+      finish({
+        name: 'Previous Customer',
+        phone: '9123456780',
+        age: 30,
+      } as profiles.CustomerProfile);
+    });
+    expect(await screen.findByLabelText('Full Name')).toHaveDisplayValue('');
+    expect(screen.getByLabelText('Age (Years)')).toHaveDisplayValue('18');
+  });
+
+  it.each([
+    ['a pasted number with country code and blanks', '+91 98765 43210', '9876543210'],
+    ['a leading zero', '09123456780', '9123456780'],
+  ])('keeps ten digits of %s', async (_name, typed, kept) => {
+    await openCheckout();
+    await fireEvent.changeText(screen.getByLabelText('Delivery Contact Phone'), typed);
+    expect(screen.getByLabelText('Delivery Contact Phone')).toHaveDisplayValue(kept);
+  });
+
+  it('shows every failed rule under its field and keeps what was typed', async () => {
+    await openCheckout({ phone: false });
+    await fireEvent.changeText(screen.getByLabelText('Full Name'), ' A ');
+    await fireEvent.changeText(screen.getByLabelText('Age (Years)'), '1a7');
+    await fireEvent.changeText(screen.getByLabelText('Address'), '   ');
+    await fireEvent.press(screen.getByText('Proceed to Payment ›'));
+
+    for (const text of [
+      'Please enter your name',
+      'Mobile OTP verification is required before ordering.',
+      'Enter a valid 10-digit mobile number for delivery.',
+      'Must be 18+ under Indian Contract Act 1872',
+      'Please enter your full delivery address',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(lastAlert().title).toBe('Mobile OTP Verification Required');
+    expect(screen.getByLabelText('Full Name')).toHaveDisplayValue(' A ');
+    expect(screen.getByLabelText('Age (Years)')).toHaveDisplayValue('17');
+    expect(screen.queryByText('📍 Delivering To')).toBeNull();
+  });
+
+  it('asks for the privacy consent before placing', async () => {
+    await openCheckout();
+    await fillDetails();
+    await fireEvent.press(screen.getByText('Proceed to Payment ›'));
+    await tapPlaceOrder();
+    expect(lastAlert()).toMatchObject({
+      title: 'Payment Selection Required',
+      message: 'Please accept the Privacy Notice and Terms to place your order',
+    });
+    expect(
+      screen.getByText('Please accept the Privacy Notice and Terms to place your order'),
+    ).toBeTruthy();
+    expect(createOrderSpy).not.toHaveBeenCalled();
+  });
+
+  it('shows the empty cart when the cart was emptied elsewhere', async () => {
+    await openCheckout();
+    await act(async () => useCart.getState().clear());
+    expect(await screen.findByText('Your cart is empty')).toBeTruthy();
+  });
+});

@@ -1,0 +1,187 @@
+import { Stack, router } from 'expo-router';
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, radius } from '@/foundation/theme/tokens';
+import { Banner, Button, EmptyState } from '@/foundation/ui';
+import { PAUSED_MESSAGE, PAUSED_TITLE, isPausedOnly } from '@/ordering/cart/orderingMode';
+import { formatMoney } from '@/rules';
+
+import { AddressBookModal, MobileAuthModal } from './checkoutDeps';
+import { DeliveryStep } from './DeliveryStep';
+import { PaymentStep } from './PaymentStep';
+import { useCheckout, type Checkout } from './useCheckout';
+
+function closedBanner(c: Checkout): { title: string; message: string } {
+  const { settings } = c;
+  if (settings.isFrozen) {
+    return {
+      title: '🔒 Ordering Suspended',
+      message: settings.freezeReason || 'Ordering is paused until the restaurant opens again.',
+    };
+  }
+  if (isPausedOnly(settings)) return { title: PAUSED_TITLE, message: PAUSED_MESSAGE };
+  return {
+    title: '🔒 Restaurant is closed',
+    message: 'Ordering is paused until the restaurant opens again.',
+  };
+}
+
+function StepTabs({ c }: { c: Checkout }) {
+  const tab = (n: string, label: string, active: boolean, onPress: () => void) => (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={[styles.tab, active && styles.tabActive]}
+    >
+      <View style={[styles.disc, active && styles.discActive]}>
+        <Text style={[styles.discText, active && styles.discTextActive]}>{n}</Text>
+      </View>
+      <Text style={[styles.tabLabel, active && styles.tabLabelActive]}>{label}</Text>
+    </Pressable>
+  );
+  return (
+    <View style={styles.tabs}>
+      {tab('1', 'Delivery & Items', c.step === 'delivery', () => c.setStep('delivery'))}
+      <View style={styles.tabDivider} />
+      {tab('2', 'Payment', c.step === 'payment', c.proceedToPayment)}
+    </View>
+  );
+}
+
+export function CheckoutScreen() {
+  const scrollRef = useRef<ScrollView | null>(null);
+  const c = useCheckout(scrollRef);
+  const insets = useSafeAreaInsets();
+
+  if (c.itemCount === 0 && !c.busy) {
+    return (
+      <View style={styles.screen}>
+        <Stack.Screen options={{ title: 'Checkout' }} />
+        <EmptyState
+          emoji="🛒"
+          title="Your cart is empty"
+          action={<Button title="Browse menu" onPress={() => router.dismissTo('/')} />}
+        />
+      </View>
+    );
+  }
+
+  const banner = c.closed ? closedBanner(c) : null;
+  const count = c.itemCount;
+  return (
+    <View style={styles.screen}>
+      <Stack.Screen
+        options={{ title: c.step === 'delivery' ? 'Checkout · Details' : 'Checkout · Payment' }}
+      />
+      <ScrollView
+        ref={scrollRef}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      >
+        {banner ? <Banner tone="danger" title={banner.title} message={banner.message} /> : null}
+        {c.mode === 'prebook' ? (
+          <Banner
+            tone="warning"
+            title="🕒 Restaurant is closed — pre-book a slot"
+            message="Immediate delivery starts when the restaurant opens. Choose a delivery slot below (रेस्टोरेंट अभी बंद है, नीचे डिलीवरी स्लॉट चुनें)."
+          />
+        ) : null}
+        <StepTabs c={c} />
+        {c.step === 'delivery' ? <DeliveryStep c={c} /> : <PaymentStep c={c} />}
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 12) }]}>
+        {c.step === 'delivery' ? (
+          <View style={styles.footerRow}>
+            <View style={styles.flex}>
+              <Text style={styles.muted}>
+                Subtotal ({count} {count === 1 ? 'item' : 'items'})
+              </Text>
+              <Text style={styles.amount}>{formatMoney(c.totals.subtotal)}</Text>
+            </View>
+            <Button
+              title="Proceed to Payment ›"
+              size="lg"
+              disabled={c.orderingDisabled}
+              onPress={c.proceedToPayment}
+              style={styles.flex}
+            />
+          </View>
+        ) : (
+          <View style={styles.footerRow}>
+            <Button title="‹ Edit Items" variant="outline" onPress={() => c.setStep('delivery')} />
+            <Button
+              title={
+                c.orderingDisabled
+                  ? 'Ordering unavailable'
+                  : `Place Order · ${formatMoney(c.shownTotal)}`
+              }
+              size="lg"
+              testID="place-order"
+              disabled={c.orderingDisabled}
+              loading={c.busy}
+              onPress={() => void c.placeOrder()}
+              style={styles.flex}
+            />
+          </View>
+        )}
+      </View>
+      <AddressBookModal
+        visible={c.addressSheetOpen}
+        onClose={c.closeAddressSheet}
+        userId={c.uid}
+        selectedId={c.selectedAddressId ?? undefined}
+        onSelectAddress={c.applyAddress}
+      />
+      <MobileAuthModal
+        visible={c.otpOpen}
+        initialMobile={c.verifiedPhone || c.deliveryPhone || ''}
+        isChangeMobile={c.changeMobile}
+        onClose={() => c.setOtpOpen(false)}
+        onSuccess={(uid: string, phone?: string) => void c.handleOtpSuccess(uid, phone)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 16, gap: 12 },
+  flex: { flex: 1 },
+  tabs: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: 6,
+  },
+  tab: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8 },
+  tabActive: { backgroundColor: colors.primarySoft, borderRadius: radius.sm },
+  tabDivider: { width: 1, height: 24, backgroundColor: colors.border },
+  disc: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 1.5,
+    borderColor: colors.faint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  discActive: { backgroundColor: colors.primary, borderColor: colors.primary },
+  discText: { fontSize: 12, fontWeight: '800', color: colors.muted },
+  discTextActive: { color: '#FFFFFF' },
+  tabLabel: { fontWeight: '700', color: colors.muted },
+  tabLabelActive: { color: colors.primary },
+  footer: {
+    backgroundColor: colors.surface,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+  },
+  footerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  muted: { fontSize: 12, color: colors.muted },
+  amount: { fontSize: 18, fontWeight: '800', color: colors.text },
+});

@@ -1,0 +1,993 @@
+// State, prefill, validation and order placement of the checkout screen.
+// The form mirrors outside state (sign-in, store settings, the slot clock, the address book) into
+// its own fields; the effects that do so run only when that outside state changes.
+/* eslint-disable react-hooks/set-state-in-effect */
+import { router } from 'expo-router';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
+import { Alert, type ScrollView } from 'react-native';
+
+import { confirmChoice, notice } from '@/foundation/ui';
+import {
+  PAYMENT_METHOD_LABEL,
+  availableDeliverySlots,
+  findDeliverySlot,
+  formatMoney,
+  isValidIndianPhone,
+  orderingMode,
+  walletDiscountBasePaise,
+  walletOrderDiscount,
+  type DeliverySlot,
+  type OrderingMode,
+  type PaymentMethod,
+} from '@/rules';
+
+import {
+  ApiRequestError,
+  createOrder,
+  couponBlockReason,
+  couponRejectionReason,
+  friendlyError,
+  getCurrentLocation,
+  getPushToken,
+  loadAddresses,
+  loadProfile,
+  openAppSettings,
+  openUrl,
+  payableWithoutCoupon,
+  recordBreadcrumb,
+  recordError,
+  saveAddress,
+  saveProfile,
+  useAddresses,
+  useAuth,
+  useCart,
+  useCartView,
+  useStoreData,
+  useWallet,
+  verifiedPhoneFromUser,
+  type SavedAddress,
+} from './checkoutDeps';
+import {
+  ADDRESS_TAG_LABEL,
+  INITIAL_SLOT_CHOICE,
+  conflictDialogCopy,
+  dropSlotChoice,
+  isAddressEdited,
+  keyActionAfterOrderError,
+  newIdempotencyKey,
+  normalizePhone,
+  planAddressSave,
+  reconcileSlotChoice,
+  slotDroppedCopy,
+  slotSubmitBlock,
+  type AppliedAddress,
+  type PinPoint,
+  type SlotChoice,
+} from './checkoutRules';
+import { buildOrderRequest } from './orderRequest';
+import { askPinConfirmation } from './pinQuestions';
+
+export type CheckoutStep = 'delivery' | 'payment';
+export type FieldKey =
+  'name' | 'verifiedPhone' | 'deliveryPhone' | 'age' | 'address' | 'consent' | 'method';
+export type FieldErrors = Partial<Record<FieldKey, string>>;
+
+const CLOCK_MS = 60_000;
+const PUSH_WAIT_MS = 10_000;
+
+const FIELD_TEXT = {
+  name: 'Please enter your name',
+  verifiedPhone: 'Mobile OTP verification is required before ordering.',
+  deliveryPhone: 'Enter a valid 10-digit mobile number for delivery.',
+  age: 'Must be 18+ under Indian Contract Act 1872',
+  address: 'Please enter your full delivery address',
+  consent: 'Please accept the Privacy Notice and Terms to place your order',
+  method: 'Choose a payment method',
+} as const;
+
+/** Methods the settings offer, in the order they are shown; "razorpay" never. */
+export function offeredMethodsOf(payments: Record<string, unknown> | undefined): PaymentMethod[] {
+  const p = payments ?? {};
+  const out: PaymentMethod[] = [];
+  if (p.paytm !== false) out.push('paytm');
+  if (p.kavro === true) out.push('kavro');
+  if (p.upiQr) out.push('upi_qr');
+  if (p.cod) out.push('cod');
+  return out;
+}
+
+/** The age text read as a decimal integer, as the form's rules read it. */
+const ageNumber = (age: string) => Number.parseInt(age, 10);
+
+const hasTiffinWord = (name: string) => /tiffin/i.test(name);
+
+function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+function logNavigationFailure(error: unknown) {
+  console.warn('[checkout] could not open the next screen', errorMessage(error));
+}
+
+export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
+  const auth = useAuth();
+  const { user, logoutCount, phone: authPhone } = auth;
+  const uid: string | null = auth.uid ?? user?.uid ?? null;
+  const { settings, settingsLoaded } = useStoreData();
+  const view = useCartView();
+  const cartClear = useCart((s) => s.clear);
+  const markUnavailable = useCart((s) => s.markUnavailable);
+  const inc = useCart((s) => s.inc);
+  const dec = useCart((s) => s.dec);
+  const instructions = useCart((s) => s.instructions);
+  const setCoupon = useCart((s) => s.setCoupon);
+  const { wallet } = useWallet(uid);
+  const { addresses, defaultAddress, reload: reloadAddresses } = useAddresses(uid);
+
+  const [step, setStep] = useState<CheckoutStep>('delivery');
+  const [name, setName] = useState('');
+  const [deliveryPhone, setDeliveryPhoneRaw] = useState('');
+  const [age, setAgeRaw] = useState('18');
+  const [address, setAddressRaw] = useState('');
+  const [landmark, setLandmarkRaw] = useState('');
+  const [screenVerifiedPhone, setScreenVerifiedPhone] = useState<string | null>(null);
+  const [pin, setPin] = useState<PinPoint | null>(null);
+  const [locating, setLocating] = useState(false);
+  const [consent, setConsent] = useState(false);
+  const [whatsappUpdates, setWhatsappUpdates] = useState(false);
+  const [otpOpen, setOtpOpen] = useState(false);
+  const [changeMobile, setChangeMobile] = useState(false);
+  const [addressSheetOpen, setAddressSheetOpen] = useState(false);
+  const [method, setMethod] = useState<PaymentMethod | null>(null);
+  const [slotChoice, setSlotChoice] = useState<SlotChoice>(INITIAL_SLOT_CHOICE);
+  const [clock, setClock] = useState(() => Date.now());
+  const [slotAttempted, setSlotAttempted] = useState(false);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const [busy, setBusyState] = useState(false);
+  const [selectedAddressId, setSelectedAddressId] = useState<string | null>(null);
+  const [appliedAddress, setAppliedAddress] = useState<AppliedAddress | null>(null);
+  const [pinConfirmed, setPinConfirmed] = useState(false);
+  const [addressTyped, setAddressTyped] = useState(false);
+  const [useWalletOn, setUseWallet] = useState(true);
+  const [removedCoupon, setRemovedCoupon] = useState<{ code: string; reason: string } | null>(null);
+
+  // Values read synchronously by handlers between renders.
+  const busyRef = useRef(false);
+  const idemKey = useRef(newIdempotencyKey());
+  const priceAck = useRef<{ shown: number; server: number } | null>(null);
+  const lastLogoutCount = useRef(logoutCount);
+  const mounted = useRef(true);
+  const slotCardY = useRef<number | null>(null);
+  const scrollToSlot = useRef(false);
+
+  const setBusy = useCallback((on: boolean) => {
+    busyRef.current = on;
+    setBusyState(on);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // ---- derived values ------------------------------------------------------------------------
+  const verifiedPhone = screenVerifiedPhone ?? authPhone ?? null;
+  const edited = selectedAddressId !== null && isAddressEdited(appliedAddress, address, landmark);
+  const tagLabel = appliedAddress ? (ADDRESS_TAG_LABEL[appliedAddress.tag] ?? '') : '';
+  const { totals, lines, hasIssues, itemCount, appliedCoupon, couponResult } = view;
+
+  const walletSettings = settings.wallet;
+  const walletDiscount = useMemo(() => {
+    if (!useWalletOn || !wallet) return 0;
+    return walletOrderDiscount(
+      walletDiscountBasePaise(totals),
+      wallet as Parameters<typeof walletOrderDiscount>[1],
+      walletSettings,
+    );
+  }, [useWalletOn, wallet, totals, walletSettings]);
+  const shownTotal = Math.max(0, totals.total - walletDiscount);
+  const couponBlock = couponBlockReason(appliedCoupon, couponResult);
+
+  const offeredSlots = useMemo(() => availableDeliverySlots(clock, settings), [clock, settings]);
+  const mode: OrderingMode = useMemo(() => orderingMode(settings, clock), [settings, clock]);
+  const chosenSlot: DeliverySlot | null =
+    (slotChoice.slot && offeredSlots.find((s) => s.startMs === slotChoice.slot?.startMs)) || null;
+  const slotBlock = slotSubmitBlock(slotChoice, mode, offeredSlots);
+  const slotText = chosenSlot
+    ? chosenSlot.label
+    : slotBlock === 'needs_choice' || slotBlock === 'slot_required'
+      ? 'Choose a delivery slot'
+      : 'Immediate Delivery';
+  const slotAlert =
+    slotBlock === 'needs_choice' || (slotBlock === 'slot_required' && slotAttempted);
+  const paymentsRecord = settings.payments as unknown as Record<string, unknown>;
+  const offeredKey = JSON.stringify(offeredMethodsOf(paymentsRecord));
+  const offeredMethods = useMemo(() => JSON.parse(offeredKey) as PaymentMethod[], [offeredKey]);
+  const closed = mode === 'closed' || mode === 'frozen';
+  const orderingDisabled = closed || offeredMethods.length === 0;
+
+  // ---- form edits ----------------------------------------------------------------------------
+  const setDeliveryPhone = useCallback((t: string) => setDeliveryPhoneRaw(normalizePhone(t)), []);
+  const setAge = useCallback((t: string) => setAgeRaw(t.replace(/\D/g, '').slice(0, 3)), []);
+  const setAddress = useCallback(
+    (t: string) => {
+      setAddressTyped(true);
+      setAddressRaw(t);
+      if (selectedAddressId !== null && isAddressEdited(appliedAddress, t, landmark)) {
+        setPinConfirmed(false);
+      }
+    },
+    [selectedAddressId, appliedAddress, landmark],
+  );
+  const setLandmark = useCallback(
+    (t: string) => {
+      setLandmarkRaw(t);
+      if (selectedAddressId !== null && isAddressEdited(appliedAddress, address, t)) {
+        setPinConfirmed(false);
+      }
+    },
+    [selectedAddressId, appliedAddress, address],
+  );
+
+  const applyAddress = useCallback((saved: SavedAddress) => {
+    setSelectedAddressId(saved.id);
+    setAppliedAddress({
+      id: saved.id,
+      tag: saved.tag,
+      address: saved.address,
+      landmark: saved.landmark || '',
+    });
+    setPinConfirmed(false);
+    if (saved.name) setName(saved.name);
+    setDeliveryPhoneRaw(saved.phone ? normalizePhone(saved.phone) : '');
+    setAddressRaw(saved.address);
+    setLandmarkRaw(saved.landmark || '');
+    setPin(saved.location ?? null);
+  }, []);
+
+  // ---- prefill from the account and the profile ----------------------------------------------
+  const userPhoneNumber = user?.phoneNumber ?? null;
+  useEffect(() => {
+    const accountPhone = user ? verifiedPhoneFromUser(user) : null;
+    if (accountPhone) setScreenVerifiedPhone(accountPhone);
+    let current = true;
+    const startedLogout = logoutCount;
+    void loadProfile(uid).then((profile) => {
+      if (!current || !mounted.current || startedLogout !== lastLogoutCount.current) return;
+      setName((n) => (n !== '' ? n : profile.name || user?.displayName || ''));
+      setDeliveryPhoneRaw((p) =>
+        p !== '' ? p : (profile.phone && normalizePhone(profile.phone)) || accountPhone || '',
+      );
+      if (typeof profile.age === 'number' && profile.age !== 0) setAgeRaw(String(profile.age));
+      setAddressRaw((a) => (a !== '' ? a : profile.address || ''));
+      setLandmarkRaw((l) => (l !== '' ? l : profile.landmark || ''));
+      if (typeof profile.dpdpConsentAccepted === 'boolean') setConsent(profile.dpdpConsentAccepted);
+      if (typeof profile.whatsappUpdatesConsent === 'boolean') {
+        setWhatsappUpdates(profile.whatsappUpdatesConsent);
+      }
+    });
+    return () => {
+      current = false;
+    };
+    // The prefill runs when the account, its id or its phone number changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [user, uid, userPhoneNumber]);
+
+  // A saved default address replaces what the profile gave, until the customer types.
+  useEffect(() => {
+    if (!defaultAddress || addressTyped) return;
+    if (selectedAddressId !== null && address.trim() !== '') return;
+    applyAddress(defaultAddress);
+  }, [defaultAddress, selectedAddressId, address, addressTyped, applyAddress]);
+
+  // Sign-out elsewhere: the form must not keep the previous customer's details.
+  useEffect(() => {
+    if (logoutCount === lastLogoutCount.current) return;
+    lastLogoutCount.current = logoutCount;
+    setStep('delivery');
+    setName('');
+    setDeliveryPhoneRaw('');
+    setAddressRaw('');
+    setLandmarkRaw('');
+    setAgeRaw('18');
+    setScreenVerifiedPhone(null);
+    setPin(null);
+    setSelectedAddressId(null);
+    setAppliedAddress(null);
+    setAddressTyped(false);
+    setPinConfirmed(false);
+    setConsent(false);
+    setWhatsappUpdates(false);
+    setSlotAttempted(false);
+    setSlotChoice(INITIAL_SLOT_CHOICE);
+    setUseWallet(true);
+    setFieldErrors({});
+    setOtpOpen(false);
+    setAddressSheetOpen(false);
+    setRemovedCoupon(null);
+    idemKey.current = newIdempotencyKey();
+  }, [logoutCount]);
+
+  useEffect(() => {
+    if (appliedCoupon) setRemovedCoupon(null);
+  }, [appliedCoupon]);
+
+  // Payment method follows the settings. A choice made from the defaults, before the settings
+  // document arrived, was never the customer's: replacing it needs no notice.
+  const methodFromSettings = useRef(false);
+  useEffect(() => {
+    if (method && offeredMethods.includes(method)) return;
+    const next = offeredMethods[0] ?? null;
+    if (method === next) return;
+    const announce = method !== null && methodFromSettings.current;
+    methodFromSettings.current = settingsLoaded;
+    setMethod(next);
+    if (announce && method) {
+      const old = PAYMENT_METHOD_LABEL[method];
+      notice(
+        'Payment method changed',
+        next
+          ? `${old} is no longer accepted. ${PAYMENT_METHOD_LABEL[next]} is selected instead.`
+          : `${old} is no longer accepted.`,
+      );
+    }
+  }, [offeredMethods, method, settingsLoaded]);
+  const chooseMethod = useCallback((next: PaymentMethod) => {
+    methodFromSettings.current = true;
+    setMethod(next);
+  }, []);
+
+  // Slot clock and reconciliation.
+  useEffect(() => {
+    const timer = setInterval(() => setClock(Date.now()), CLOCK_MS);
+    return () => clearInterval(timer);
+  }, []);
+  useEffect(() => {
+    const { choice, dropped } = reconcileSlotChoice(slotChoice, offeredSlots);
+    if (!dropped) return;
+    setSlotChoice(choice);
+    const copy = slotDroppedCopy(dropped.label, mode);
+    notice(copy.title, copy.message);
+  }, [offeredSlots, slotChoice, mode]);
+
+  // ---- sheets --------------------------------------------------------------------------------
+  const openOtp = useCallback((changeMode?: boolean) => {
+    if (changeMode !== undefined) setChangeMobile(changeMode);
+    setOtpOpen(true);
+  }, []);
+
+  const addressRef = useRef(address);
+  useLayoutEffect(() => {
+    addressRef.current = address;
+  }, [address]);
+  const uidRef = useRef(uid);
+  useLayoutEffect(() => {
+    uidRef.current = uid;
+  }, [uid]);
+
+  const handleOtpSuccess = useCallback(
+    async (successUid: string, provenPhone?: string) => {
+      const startedLogout = lastLogoutCount.current;
+      const startedUid = uidRef.current;
+      // A sign-out or a switch to some third account while the reads ran: the answers belong
+      // to another customer and must not fill this form.
+      const stillSameCustomer = () =>
+        mounted.current &&
+        startedLogout === lastLogoutCount.current &&
+        (uidRef.current === successUid || uidRef.current === startedUid);
+      if (provenPhone) {
+        setScreenVerifiedPhone(provenPhone);
+        setFieldErrors(({ verifiedPhone: _dropped, ...rest }) => rest);
+      }
+      const profile = await loadProfile(successUid);
+      if (!stillSameCustomer()) return;
+      if (profile.name) setName(profile.name);
+      if (profile.phone) {
+        const fromProfile = normalizePhone(profile.phone);
+        setDeliveryPhoneRaw((p) => (p === '' ? fromProfile : p));
+      }
+      if (typeof profile.age === 'number' && profile.age !== 0) setAgeRaw(String(profile.age));
+      const book = await loadAddresses(successUid);
+      if (!stillSameCustomer()) return;
+      const chosen = book.find((a) => a.isDefault) ?? book[0];
+      if (chosen) {
+        applyAddress(chosen);
+      } else if (profile.address && addressRef.current.trim() === '') {
+        setAddressRaw(profile.address);
+        setLandmarkRaw(profile.landmark || '');
+        setPin(null);
+        setSelectedAddressId(null);
+        setAppliedAddress(null);
+        setPinConfirmed(false);
+      }
+    },
+    [applyAddress],
+  );
+
+  // ---- location and pin ----------------------------------------------------------------------
+  const attachLocation = useCallback(async (): Promise<PinPoint | null> => {
+    setLocating(true);
+    const result = await getCurrentLocation();
+    if (mounted.current) setLocating(false);
+    if (result.ok) {
+      setPin(result.point);
+      setPinConfirmed(true);
+      if (addressRef.current.trim() === '' && result.address) setAddressRaw(result.address);
+      return result.point;
+    }
+    if (result.reason === 'denied') {
+      Alert.alert(
+        'Location permission denied',
+        'No problem — location is optional. Please make sure your address is detailed so the rider can find you.',
+        [
+          { text: 'OK', style: 'cancel' },
+          { text: 'Open settings', onPress: () => void openAppSettings() },
+        ],
+      );
+    } else if (result.reason === 'services_off') {
+      notice('Location is off', 'Turn on location services on your phone and try again.');
+    } else {
+      notice('Could not get your location', 'Please try again, or just type your address.');
+    }
+    return null;
+  }, []);
+
+  // ---- validation and steps ------------------------------------------------------------------
+  const validateDeliveryDetails = useCallback((): boolean => {
+    const errors: FieldErrors = {};
+    if (name.trim().length < 2) errors.name = FIELD_TEXT.name;
+    if (!verifiedPhone || !isValidIndianPhone(verifiedPhone)) {
+      errors.verifiedPhone = FIELD_TEXT.verifiedPhone;
+    }
+    if (!isValidIndianPhone(deliveryPhone.trim() || verifiedPhone || '')) {
+      errors.deliveryPhone = FIELD_TEXT.deliveryPhone;
+    }
+    const years = ageNumber(age);
+    if (Number.isNaN(years) || years < 18) errors.age = FIELD_TEXT.age;
+    if (address.trim().length < 5) errors.address = FIELD_TEXT.address;
+    setFieldErrors(errors);
+    if (Object.keys(errors).length === 0) return true;
+    if (errors.verifiedPhone) {
+      Alert.alert(
+        'Mobile OTP Verification Required',
+        'Please verify your mobile number with WhatsApp OTP before proceeding to payment.',
+        [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Verify Mobile Now', onPress: () => setOtpOpen(true) },
+        ],
+      );
+    }
+    return false;
+  }, [name, verifiedPhone, deliveryPhone, age, address]);
+
+  const stepRef = useRef(step);
+  useLayoutEffect(() => {
+    stepRef.current = step;
+  }, [step]);
+  const scrollToCard = useCallback(
+    (y: number) => {
+      scrollRef.current?.scrollTo({ y: Math.max(0, y - 12), animated: true });
+    },
+    [scrollRef],
+  );
+  const focusSlotPicker = useCallback(() => {
+    setSlotAttempted(true);
+    if (stepRef.current !== 'delivery' || slotCardY.current === null) {
+      scrollToSlot.current = true;
+      setStep('delivery');
+    } else {
+      scrollToCard(slotCardY.current);
+    }
+  }, [scrollToCard]);
+  const handleSlotCardLayout = useCallback(
+    (y: number) => {
+      slotCardY.current = y;
+      if (scrollToSlot.current) {
+        scrollToSlot.current = false;
+        scrollToCard(y);
+      }
+    },
+    [scrollToCard],
+  );
+
+  const proceedToPayment = useCallback(() => {
+    if (hasIssues) {
+      notice('Some items are unavailable', 'Please remove them from your cart first.');
+      return;
+    }
+    if (!validateDeliveryDetails()) return;
+    if (slotBlock === 'needs_choice' || slotBlock === 'slot_required') {
+      focusSlotPicker();
+      return;
+    }
+    setStep('payment');
+    scrollRef.current?.scrollTo({ y: 0, animated: true });
+  }, [hasIssues, validateDeliveryDetails, slotBlock, focusSlotPicker, scrollRef]);
+
+  // The sheet may have added or edited entries: the chips and the save plan read this list.
+  const closeAddressSheet = useCallback(() => {
+    setAddressSheetOpen(false);
+    void reloadAddresses();
+  }, [reloadAddresses]);
+
+  const removeCoupon = useCallback(() => setCoupon(null), [setCoupon]);
+
+  // ---- order placement -----------------------------------------------------------------------
+  const snapshot = {
+    lines,
+    totals,
+    hasIssues,
+    appliedCoupon,
+    couponBlock,
+    name,
+    deliveryPhone,
+    verifiedPhone,
+    age,
+    address,
+    landmark,
+    pin,
+    pinConfirmed,
+    edited,
+    tagLabel,
+    consent,
+    whatsappUpdates,
+    method,
+    slotChoice,
+    chosenSlot,
+    slotBlock,
+    mode,
+    shownTotal,
+    walletDiscount,
+    useWalletOn,
+    wallet,
+    settings,
+    addresses,
+    selectedAddressId,
+    instructions,
+    uid,
+    validateDeliveryDetails,
+  };
+  type Snapshot = typeof snapshot;
+  const latest = useRef(snapshot);
+  useLayoutEffect(() => {
+    latest.current = snapshot;
+  });
+
+  const placeOrderRef = useRef<() => Promise<void>>(async () => {});
+
+  const handleOrderError = useCallback(
+    (error: unknown, s: Snapshot) => {
+      const keyAction = keyActionAfterOrderError(error);
+      if (keyAction.action === 'conflict') {
+        const order = keyAction.order;
+        recordBreadcrumb(
+          'checkout',
+          `Idempotency conflict with earlier order ${order ? `#${order.orderNumber} (id: ${order.orderId})` : '(unknown)'}`,
+        );
+        const copy = conflictDialogCopy(order?.orderNumber ?? null);
+        Alert.alert(
+          copy.title,
+          copy.message,
+          [
+            {
+              text: copy.keepEditing,
+              style: 'cancel',
+              onPress: () => {
+                idemKey.current = newIdempotencyKey();
+              },
+            },
+            {
+              text: copy.viewOrder,
+              onPress: () => {
+                idemKey.current = newIdempotencyKey();
+                setBusy(true);
+                cartClear();
+                try {
+                  router.replace(
+                    order ? `/order/${encodeURIComponent(order.orderId)}?placed=1` : '/orders',
+                  );
+                } catch (navError) {
+                  logNavigationFailure(navError);
+                  setBusy(false);
+                }
+              },
+            },
+          ],
+          { cancelable: false },
+        );
+        return;
+      }
+      const friendly = friendlyError(error);
+      const api = error instanceof ApiRequestError ? error : null;
+      const code = api?.code;
+      if (code === 'OTP_REQUIRED') {
+        Alert.alert(
+          'Mobile Verification Required',
+          api?.message ||
+            'Please verify your mobile number with WhatsApp OTP before placing your order.',
+          [
+            { text: 'Cancel', style: 'cancel' },
+            { text: 'Verify Mobile', onPress: () => setOtpOpen(true) },
+          ],
+        );
+      } else if (code === 'ITEM_UNAVAILABLE') {
+        markUnavailable(api?.unavailableItemIds ?? []);
+        Alert.alert(
+          'Some items are unavailable',
+          'A few items in your cart just went out of stock. Please remove them and try again.',
+          [{ text: 'Review cart', onPress: () => goBackToCart() }],
+          { cancelable: false },
+        );
+      } else if (code === 'INVALID_COUPON') {
+        const reason = couponRejectionReason(api?.message);
+        const withWallet = s.useWalletOn && s.wallet;
+        const newTotal = payableWithoutCoupon({
+          lines: s.lines.filter((l) => l.issue === null),
+          deliveryCharge: s.totals.deliveryCharge,
+          gst: s.settings.gst,
+          wallet: withWallet
+            ? {
+                wallet: s.wallet as Parameters<typeof walletOrderDiscount>[1],
+                settings: s.settings.wallet,
+              }
+            : null,
+        });
+        if (s.appliedCoupon) setRemovedCoupon({ code: s.appliedCoupon, reason });
+        setCoupon(null);
+        notice(
+          'Coupon removed',
+          `${s.appliedCoupon ? `${s.appliedCoupon}: ` : ''}${reason}.\n\nYour new total is ${formatMoney(newTotal)}. Tap Place Order to continue without the coupon.`,
+        );
+      } else if (code === 'PRICE_CHANGED' && typeof api?.serverTotal === 'number') {
+        const server = api.serverTotal;
+        void confirmChoice(
+          'Prices have changed',
+          `The amount for this order is now ${formatMoney(server)} (was ${formatMoney(s.shownTotal)}). Prices or offers changed since your menu loaded.`,
+          `Pay ${formatMoney(server)}`,
+          'Review order',
+        ).then((yes) => {
+          if (!yes) return;
+          priceAck.current = { shown: s.shownTotal, server };
+          placeOrderRef.current().catch((e: unknown) => {
+            console.warn('[checkout] placement after a price change failed', errorMessage(e));
+          });
+        });
+      } else if (code === 'SLOT_UNAVAILABLE') {
+        setSlotChoice(dropSlotChoice());
+        setClock(Date.now());
+        focusSlotPicker();
+        notice(
+          'Delivery slot unavailable',
+          api?.message || 'We could not place your order. Please try again.',
+        );
+      } else if (code === 'TOO_MANY_ACTIVE_ORDERS') {
+        Alert.alert(
+          'Too many active orders',
+          'You already have several orders in progress. Please wait for one to complete before placing another.',
+          [
+            { text: 'OK', style: 'cancel' },
+            { text: 'My orders', onPress: () => router.push('/orders') },
+          ],
+        );
+      } else {
+        notice(friendly.title, friendly.message);
+      }
+    },
+    [cartClear, focusSlotPicker, markUnavailable, setBusy, setCoupon],
+  );
+
+  const placeOrder = useCallback(async (): Promise<void> => {
+    const s = latest.current;
+    if (busyRef.current) return;
+    if (s.hasIssues) {
+      notice('Some items are unavailable', 'Please remove them from your cart first.');
+      setStep('delivery');
+      return;
+    }
+    if (s.couponBlock && s.appliedCoupon) {
+      Alert.alert(
+        `Coupon ${s.appliedCoupon} can't be applied`,
+        `${s.couponBlock}.\n\nRemove the coupon to place your order.`,
+        [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Remove coupon', style: 'destructive', onPress: () => setCoupon(null) },
+        ],
+      );
+      return;
+    }
+    if (!s.validateDeliveryDetails()) {
+      setStep('delivery');
+      return;
+    }
+    const extra: FieldErrors = {};
+    if (!s.consent) extra.consent = FIELD_TEXT.consent;
+    if (!s.method) extra.method = FIELD_TEXT.method;
+    if (extra.consent || extra.method) {
+      setFieldErrors((e) => ({ ...e, ...extra }));
+      notice('Payment Selection Required', extra.method ?? extra.consent ?? '');
+      return;
+    }
+    const paymentMethod = s.method as PaymentMethod;
+    if (s.slotBlock === 'needs_choice' || s.slotBlock === 'slot_required') {
+      focusSlotPicker();
+      return;
+    }
+    const slot = s.slotChoice.slot;
+    if (slot) {
+      const now = Date.now();
+      if (!findDeliverySlot(slot.startMs, now, s.settings)) {
+        setSlotChoice(dropSlotChoice());
+        setClock(now);
+        focusSlotPicker();
+        const copy = slotDroppedCopy(slot.label, s.mode);
+        notice(copy.title, copy.message);
+        return;
+      }
+    }
+    let location = s.pin;
+    if (s.edited && s.pin && !s.pinConfirmed) {
+      const answer = await askPinConfirmation(s.tagLabel);
+      if (answer === 'cancel') return;
+      if (answer === 'gps') {
+        const point = await attachLocation();
+        if (!point) return;
+        location = point;
+      } else if (answer === 'remove') {
+        location = null;
+        setPin(null);
+      }
+      setPinConfirmed(true);
+    }
+    if (busyRef.current) return;
+
+    setBusy(true);
+    const delivery = s.deliveryPhone.trim() || s.verifiedPhone || '';
+    const ageValue = ageNumber(s.age);
+    void saveProfile(
+      {
+        name: s.name.trim(),
+        phone: s.verifiedPhone || delivery,
+        age: Number.isNaN(ageValue) || ageValue === 0 ? 18 : ageValue,
+        address: s.address.trim(),
+        landmark: s.landmark.trim(),
+        dpdpConsentAccepted: true,
+        whatsappUpdatesConsent: s.whatsappUpdates,
+        fssaiAcknowledged: true,
+      },
+      s.uid,
+    ).catch(() => undefined);
+    const plan = planAddressSave({
+      selected: s.addresses.find((a) => a.id === s.selectedAddressId) ?? null,
+      edited: s.edited,
+      location,
+      name: s.name.trim(),
+      phone: delivery,
+      address: s.address.trim(),
+      landmark: s.landmark.trim(),
+      bookSize: s.addresses.length,
+    });
+    if (plan.kind === 'save') void saveAddress(plan.data, s.uid).catch(() => undefined);
+
+    if (s.lines.some((l) => hasTiffinWord(l.name))) {
+      notice(
+        'Tiffin Service Exclusive',
+        'Your cart contains dishes exclusive to the Tiffin Service tab. Please remove them to proceed with food delivery.',
+      );
+      setBusy(false);
+      return;
+    }
+
+    try {
+      recordBreadcrumb(
+        'checkout',
+        `Tapped Place Order: ₹${(s.shownTotal / 100).toFixed(2)} (${s.lines.length} items) via ${paymentMethod}`,
+      );
+      const pushToken = await getPushToken(PUSH_WAIT_MS);
+      const request = buildOrderRequest({
+        lines: s.lines,
+        name: s.name,
+        deliveryPhone: delivery,
+        verifiedPhone: s.verifiedPhone,
+        address: s.address,
+        landmark: s.landmark,
+        location,
+        paymentMethod,
+        pushToken: pushToken ?? null,
+        couponCode: s.appliedCoupon,
+        slot: s.chosenSlot,
+        walletDiscount: s.walletDiscount,
+        useWallet: s.useWalletOn,
+        idempotencyKey: idemKey.current,
+        shownTotal: s.shownTotal,
+        priceAck: priceAck.current,
+        instructions: s.instructions,
+      });
+      const answer = await createOrder(request);
+      if (!answer || typeof answer.orderId !== 'string' || answer.orderId === '') {
+        throw new Error('The order answer could not be read.');
+      }
+      recordBreadcrumb(
+        'checkout',
+        `Order placed successfully: #${answer.orderNumber} (id: ${answer.orderId})${answer.idempotentReplay ? ' [replayed]' : ''}`,
+      );
+      idemKey.current = newIdempotencyKey();
+      priceAck.current = null;
+      cartClear();
+      await handOffPayment(answer);
+      const placed = paymentMethod === 'paytm' || paymentMethod === 'kavro' ? '' : '?placed=1';
+      try {
+        router.replace(`/order/${encodeURIComponent(answer.orderId)}${placed}`);
+      } catch (navError) {
+        logNavigationFailure(navError);
+        setBusy(false);
+        orderPlacedFallback(answer.orderNumber);
+      }
+    } catch (error) {
+      setBusy(false);
+      void Promise.resolve(
+        recordError({
+          level: 'error',
+          category: 'order_failure',
+          title: 'Order Placement Error',
+          message: errorMessage(error),
+          screen: 'Checkout',
+          metadata: {
+            totalPaise: s.shownTotal,
+            paymentMethod,
+            itemsCount: s.lines.length,
+            couponCode: s.appliedCoupon || null,
+            useWallet: s.useWalletOn,
+          },
+          stack: error instanceof Error ? error.stack : undefined,
+        }),
+      ).catch(() => undefined);
+      handleOrderError(error, s);
+    }
+  }, [attachLocation, cartClear, focusSlotPicker, handleOrderError, setBusy, setCoupon]);
+  useLayoutEffect(() => {
+    placeOrderRef.current = placeOrder;
+  }, [placeOrder]);
+
+  return {
+    // state
+    step,
+    setStep,
+    name,
+    setName,
+    deliveryPhone,
+    setDeliveryPhone,
+    age,
+    setAge,
+    address,
+    setAddress,
+    landmark,
+    setLandmark,
+    pin,
+    setPin,
+    locating,
+    consent,
+    setConsent,
+    whatsappUpdates,
+    setWhatsappUpdates,
+    otpOpen,
+    setOtpOpen,
+    changeMobile,
+    addressSheetOpen,
+    setAddressSheetOpen,
+    closeAddressSheet,
+    method,
+    setMethod: chooseMethod,
+    slotChoice,
+    setSlotChoice,
+    setSlotAttempted,
+    fieldErrors,
+    busy,
+    selectedAddressId,
+    appliedAddress,
+    pinConfirmed,
+    setPinConfirmed,
+    useWallet: useWalletOn,
+    setUseWallet,
+    removedCoupon,
+    // inputs
+    uid,
+    settings,
+    wallet,
+    addresses,
+    lines,
+    totals,
+    itemCount,
+    hasIssues,
+    appliedCoupon,
+    instructions,
+    inc,
+    dec,
+    // derived
+    verifiedPhone,
+    edited,
+    tagLabel,
+    walletDiscount,
+    shownTotal,
+    couponBlock,
+    offeredSlots,
+    mode,
+    chosenSlot,
+    slotBlock,
+    slotText,
+    slotAlert,
+    slotAttempted,
+    offeredMethods,
+    closed,
+    orderingDisabled,
+    // operations
+    applyAddress,
+    openOtp,
+    handleOtpSuccess,
+    attachLocation,
+    validateDeliveryDetails,
+    focusSlotPicker,
+    handleSlotCardLayout,
+    proceedToPayment,
+    placeOrder,
+    removeCoupon,
+  };
+}
+
+export type Checkout = ReturnType<typeof useCheckout>;
+
+function goBackToCart() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/cart');
+}
+
+/** The order exists but its screen could not open: say so rather than show an empty cart. */
+function orderPlacedFallback(orderNumber: number | undefined) {
+  Alert.alert(
+    'Order placed',
+    `${typeof orderNumber === 'number' ? `Your order #${orderNumber}` : 'Your order'} has been placed. Open My orders to follow it.`,
+    [
+      { text: 'OK', style: 'cancel' },
+      { text: 'My orders', onPress: () => router.push('/orders') },
+    ],
+  );
+}
+
+async function tryOpen(url: string): Promise<boolean> {
+  try {
+    return (await openUrl(url)) !== false;
+  } catch {
+    return false;
+  }
+}
+
+async function handOffPayment(answer: {
+  paytm?: { payUrl?: string };
+  kavro?: { upiIntentUrl?: string; checkoutUrl?: string };
+}): Promise<void> {
+  const payUrl = answer.paytm?.payUrl;
+  if (payUrl) {
+    const ok = await tryOpen(payUrl);
+    if (!ok) console.warn('[checkout] could not open the payment page');
+    return;
+  }
+  const intent = answer.kavro?.upiIntentUrl;
+  const page = answer.kavro?.checkoutUrl;
+  if (!intent && !page) return;
+  const first = await tryOpen((intent || page) as string);
+  if (first || !page) {
+    if (!first) console.warn('[checkout] could not open the UPI app');
+    return;
+  }
+  if (!(await tryOpen(page))) console.warn('[checkout] could not open the payment page');
+}
