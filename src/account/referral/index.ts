@@ -1,0 +1,2 @@
+export * from './referralTexts';
+export { inviteLink, ShareAppModal, type ShareAppModalProps } from './ShareAppModal';
