@@ -9,6 +9,7 @@ import { localBackend } from '@/foundation/cloud/local/localBackend';
 import * as profiles from '@/foundation/profile/profileCache';
 import { clearProfileCache } from '@/foundation/profile/profileCache';
 import { loadAddresses, saveAddress } from '@/account/addresses';
+import { openUrl } from '@/foundation/device/linking';
 import { getPushToken } from '@/foundation/push/pushToken';
 import { useCart } from '@/foundation/stores/cartStore';
 import { PATHS } from '@/rules';
@@ -180,6 +181,7 @@ beforeEach(async () => {
   jest.mocked(router.replace).mockReset();
   jest.mocked(router.push).mockReset();
   jest.mocked(router.back).mockReset();
+  jest.mocked(openUrl).mockClear();
   fillCart();
 });
 
@@ -270,6 +272,68 @@ describe('placing an order', () => {
     );
     await pressAlert('Order placed', 'My orders');
     expect(router.push).toHaveBeenCalledWith('/orders');
+  });
+});
+
+describe('handing over to the payment', () => {
+  it.each([
+    [
+      'the gateway page',
+      { paytm: true, kavro: false, upiQr: true, cod: true },
+      [true],
+      [/\/api\/paytm-pay\?orderId=/],
+    ],
+    [
+      'the UPI app, then the direct-UPI page when no UPI app opens',
+      { paytm: false, kavro: true, upiQr: true, cod: true },
+      [false, true],
+      [/^upi:\/\/pay\?/, /\/api\/kavro-checkout\?orderId=/],
+    ],
+  ])(
+    'opens %s and the order screen without the placed mark',
+    async (_name, payments, opens, urls) => {
+      for (const ok of opens) jest.mocked(openUrl).mockResolvedValueOnce(ok);
+      await openCheckout({ settings: { payments, upi: { upiId: 'kolvar@upi' } } });
+      await toPayment();
+      await tapPlaceOrder();
+      await waitFor(() => expect(router.replace).toHaveBeenCalled());
+      const opened = jest.mocked(openUrl).mock.calls.map(([url]) => url);
+      expect(opened).toHaveLength(urls.length);
+      urls.forEach((pattern, i) => expect(opened[i]).toMatch(pattern));
+      const [{ id }] = await admin().getDocs(PATHS.orders);
+      expect(router.replace).toHaveBeenCalledWith(`/order/${id}`);
+    },
+  );
+
+  it('follows the settings when the chosen method is switched off', async () => {
+    await openCheckout();
+    await toPayment();
+    await act(() =>
+      admin().setDoc(
+        PATHS.settings,
+        { payments: { paytm: false, upiQr: false, cod: true } },
+        { merge: true },
+      ),
+    );
+    await waitFor(() => expect(lastAlert()?.title).toBe('Payment method changed'));
+    expect(lastAlert().message).toBe(
+      'UPI QR is no longer accepted. Cash on Delivery is selected instead.',
+    );
+    await act(() =>
+      admin().setDoc(
+        PATHS.settings,
+        { payments: { paytm: false, upiQr: false, cod: false } },
+        { merge: true },
+      ),
+    );
+    await waitFor(() =>
+      expect(lastAlert()?.message).toBe('Cash on Delivery is no longer accepted.'),
+    );
+    expect(
+      screen.getByText('No payment methods are available right now. Please try again later.'),
+    ).toBeTruthy();
+    expect(placeButton()).toHaveTextContent('Ordering unavailable');
+    expect(placeButton()).toBeDisabled();
   });
 });
 
