@@ -1,5 +1,5 @@
-import { TitleOnlyScreen } from '@/foundation/ui/TitleOnlyScreen';
+import { DishScreen } from '@/ordering/dish/DishScreen';
 
 export default function DishRoute() {
-  return <TitleOnlyScreen title="Dish" />;
+  return <DishScreen />;
 }
