@@ -1,5 +1,5 @@
-import { TitleOnlyScreen } from '@/foundation/ui/TitleOnlyScreen';
+import { MenuScreen } from '@/ordering/menu/MenuScreen';
 
 export default function MenuRoute() {
-  return <TitleOnlyScreen title="Menu" />;
+  return <MenuScreen />;
 }

@@ -1,0 +1,300 @@
+import { router } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  SectionList,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type SectionListData,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LegalLinks } from '@/account/legal/LegalLinks';
+import { useIstDayKey } from '@/foundation/dayClock';
+import {
+  useStoreData,
+  type MenuItem,
+  type PromoBanner,
+} from '@/foundation/providers/StoreDataProvider';
+import { colors, radius } from '@/foundation/theme/tokens';
+import { Button, EmptyState, Loading } from '@/foundation/ui';
+
+import { canAddToCart, useOrderingMode } from '../cart/orderingMode';
+import { CART_BAR_SPACE } from './CartBar';
+import {
+  ALL_CHIP_ID,
+  buildCatalogue,
+  buildSections,
+  categoryEmojiFor,
+  emptyListText,
+  searchQueryOf,
+  shownBanners,
+  type MenuSection,
+} from './catalogue';
+import { VegMark } from './dietary';
+import { dishPath, MenuItemCard } from './MenuItemCard';
+import { bannerLinkOf, textOf, tiffinCategoryIds } from './menuShape';
+import { usePrefs } from './prefsStore';
+import { PromoCarousel } from './PromoCarousel';
+
+export const CHIP_SCROLL_MARGIN = 16;
+export const LIST_TOP_SCROLL_DELAY_MS = 60;
+
+/** Chip row, search, promotions and the sectioned menu of the home screen. */
+export function CatalogueList({ focused = true }: { focused?: boolean }) {
+  const { categories, menuItems, menuById, menuLoaded, banners } = useStoreData();
+  const storedVegOnly = usePrefs((s) => s.vegOnly);
+  const setVegOnly = usePrefs((s) => s.setVegOnly);
+  const dayKey = useIstDayKey();
+  const storeOpen = canAddToCart(useOrderingMode());
+  const insets = useSafeAreaInsets();
+
+  const [searchText, setSearchText] = useState('');
+  const [selectedChip, setSelectedChip] = useState(ALL_CHIP_ID);
+  const chipX = useRef(new Map<string, number>());
+  const chipRowRef = useRef<ScrollView>(null);
+  const listRef = useRef<SectionList<MenuItem, MenuSection>>(null);
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (scrollTimer.current) clearTimeout(scrollTimer.current);
+    },
+    [],
+  );
+
+  const tiffinIds = useMemo(() => tiffinCategoryIds(categories), [categories]);
+  const catalogue = useMemo(
+    () => buildCatalogue(categories, menuItems, tiffinIds),
+    [categories, menuItems, tiffinIds],
+  );
+  const visibleBanners = useMemo(
+    () => shownBanners(banners, tiffinIds, menuById),
+    [banners, tiffinIds, menuById],
+  );
+  const vegActive = storedVegOnly && catalogue.vegDataKnown;
+  const query = searchQueryOf(searchText);
+  const sections = useMemo(
+    () => buildSections({ catalogue, query, selectedChip, vegOnly: vegActive, dayKey }),
+    [catalogue, query, selectedChip, vegActive, dayKey],
+  );
+
+  const selectCategory = useCallback((id: string) => {
+    setSelectedChip(id);
+    const x = chipX.current.get(id);
+    if (x !== undefined) {
+      chipRowRef.current?.scrollTo({ x: Math.max(0, x - CHIP_SCROLL_MARGIN), animated: true });
+    }
+    if (scrollTimer.current) clearTimeout(scrollTimer.current);
+    scrollTimer.current = setTimeout(() => {
+      scrollTimer.current = null;
+      try {
+        listRef.current?.scrollToLocation({
+          sectionIndex: 0,
+          itemIndex: 0,
+          viewOffset: 0,
+          animated: true,
+        });
+      } catch {
+        // An empty list has nowhere to scroll.
+      }
+    }, LIST_TOP_SCROLL_DELAY_MS);
+  }, []);
+
+  const openBannerLink = useCallback(
+    (banner: PromoBanner) => {
+      const link = bannerLinkOf(banner);
+      if (link.type === 'category') {
+        if (!catalogue.listedCategories.some((c) => c.id === link.categoryId)) return;
+        setSearchText('');
+        selectCategory(link.categoryId);
+      } else if (link.type === 'item') {
+        if (!catalogue.listedById.has(link.menuItemId)) return;
+        router.push(dishPath(link.menuItemId) as never);
+      }
+    },
+    [catalogue, selectCategory],
+  );
+
+  const showChips = catalogue.listedCategories.length > 0 || catalogue.vegDataKnown;
+  const chips = [
+    { id: ALL_CHIP_ID, name: 'All' },
+    ...catalogue.listedCategories.map((c) => ({ id: c.id, name: textOf(c.name) })),
+  ];
+
+  const empty = emptyListText(searchText, vegActive);
+  const header = (
+    <View>
+      {query === '' && visibleBanners.length > 0 ? (
+        <PromoCarousel banners={visibleBanners} onPress={openBannerLink} active={focused} />
+      ) : null}
+      <View style={styles.search}>
+        <Text style={styles.searchMark}>🔍</Text>
+        <TextInput
+          value={searchText}
+          onChangeText={setSearchText}
+          placeholder="Search dishes"
+          placeholderTextColor={colors.faint}
+          returnKeyType="search"
+          autoCorrect={false}
+          style={styles.searchInput}
+          accessibilityLabel="Search dishes"
+        />
+        {searchText !== '' ? (
+          <Pressable
+            onPress={() => setSearchText('')}
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            hitSlop={8}
+          >
+            <Text style={styles.clear}>✕</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.root}>
+      {showChips ? (
+        <ScrollView
+          ref={chipRowRef}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chipRow}
+          contentContainerStyle={styles.chipRowContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          {catalogue.vegDataKnown ? (
+            <Pressable
+              onPress={() => setVegOnly(!storedVegOnly)}
+              accessibilityRole="switch"
+              accessibilityLabel="Veg only"
+              accessibilityState={{ checked: vegActive }}
+              style={[styles.chip, vegActive && styles.vegChipOn]}
+            >
+              <VegMark isVeg size={14} />
+              <Text style={[styles.chipText, vegActive && styles.vegChipTextOn]}>Veg only</Text>
+            </Pressable>
+          ) : null}
+          {chips.map((c) => {
+            const selected = selectedChip === c.id;
+            return (
+              <Pressable
+                key={c.id}
+                onLayout={(e) => chipX.current.set(c.id, e.nativeEvent.layout.x)}
+                onPress={() => selectCategory(c.id)}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                style={[styles.chip, selected && styles.chipSelected]}
+              >
+                <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+                  {`${categoryEmojiFor(c.name)} ${c.name}`}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      ) : null}
+      {!menuLoaded ? (
+        <Loading label="Loading menu…" />
+      ) : (
+        <SectionList<MenuItem, MenuSection>
+          ref={listRef}
+          sections={sections}
+          keyExtractor={(item) => item.id}
+          renderItem={({ item }) => <MenuItemCard item={item} storeOpen={storeOpen} />}
+          renderSectionHeader={({
+            section,
+          }: {
+            section: SectionListData<MenuItem, MenuSection>;
+          }) => (
+            <Text style={styles.sectionTitle} accessibilityRole="header">
+              {section.title}
+            </Text>
+          )}
+          ItemSeparatorComponent={ItemGap}
+          ListHeaderComponent={header}
+          ListEmptyComponent={
+            <EmptyState
+              emoji={empty.emoji}
+              title={empty.title}
+              message={empty.message}
+              action={
+                empty.kind === 'tiffin' ? (
+                  <Button
+                    title="Open Tiffin Service"
+                    onPress={() => {
+                      setSearchText('');
+                      router.push('/tiffin');
+                    }}
+                  />
+                ) : undefined
+              }
+            />
+          }
+          ListFooterComponent={<LegalLinks />}
+          stickySectionHeadersEnabled={false}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          onScrollToIndexFailed={() => {}}
+          contentContainerStyle={[
+            styles.listContent,
+            { paddingBottom: CART_BAR_SPACE + Math.max(insets.bottom, 48) },
+          ]}
+          testID="menu-list"
+        />
+      )}
+    </View>
+  );
+}
+
+function ItemGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  chipRow: { flexGrow: 0 },
+  chipRowContent: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.chipBg,
+    borderRadius: radius.pill,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  chipSelected: { backgroundColor: colors.primary, elevation: 3 },
+  chipText: { color: colors.text, fontWeight: '700', fontSize: 13 },
+  chipTextSelected: { color: '#FFFFFF' },
+  vegChipOn: { backgroundColor: '#DCFCE7' },
+  vegChipTextOn: { color: '#15803D' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: 12,
+    marginBottom: 8,
+    gap: 8,
+  },
+  searchMark: { fontSize: 16 },
+  searchInput: { flex: 1, paddingVertical: 10, fontSize: 15, color: colors.text },
+  clear: { fontSize: 16, color: colors.muted, paddingHorizontal: 4 },
+  listContent: { paddingHorizontal: 16 },
+  sectionTitle: {
+    fontSize: 18,
+    fontWeight: '800',
+    color: colors.text,
+    marginTop: 16,
+    marginBottom: 10,
+  },
+  gap: { height: 12 },
+});
