@@ -1,17 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { cloudClient } from '@/foundation/cloud/cloudClient';
 import { localBackend } from '@/foundation/cloud/local/localBackend';
-import { getCurrentLocation, type LocationResult } from '@/foundation/device/location';
+import type { LocationResult } from '@/foundation/device/location';
+import { fakeLocation } from '@/foundation/device/location.fake';
 
 import { AddressBookModal } from './AddressBookModal';
 import { type SavedAddress, saveAddress, storageKey } from './addressStore';
 
-jest.mock('@/foundation/device/location', () => ({ getCurrentLocation: jest.fn() }));
+jest.mock('@/foundation/device/location', () =>
+  jest.requireActual('@/foundation/device/location.fake'),
+);
 
-const locate = jest.mocked(getCurrentLocation);
 const UID = 'user-1';
 const PIN = { lat: 18.5, lng: 73.8, accuracyM: 9 };
 
@@ -68,7 +70,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await cloudClient.loginWithCustomAuthToken(localBackend.createCustomToken(UID));
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  locate.mockReset();
+  fakeLocation.reset();
 });
 
 afterEach(() => {
@@ -190,7 +192,7 @@ describe('AddressBookModal', () => {
       ['fills an empty address field with the found line', '   ', 'Sunrise Hostel, Lake Rd'],
       ['never replaces a typed address', 'Room 4, typed by me', 'Room 4, typed by me'],
     ])('%s', async (_case, typed, shown) => {
-      locate.mockResolvedValue({ ok: true, point: PIN, address: 'Sunrise Hostel, Lake Rd' });
+      fakeLocation.answer = { ok: true, point: PIN, address: 'Sunrise Hostel, Lake Rd' };
       await openSheet();
       await fireEvent.press(await screen.findByText('+ Add New Address'));
       await fillForm({ address: typed });
@@ -205,7 +207,7 @@ describe('AddressBookModal', () => {
       { ok: false, reason: 'services_off' },
       { ok: false, reason: 'error' },
     ])('tells the customer to type the address when location answers %p', async (answer) => {
-      locate.mockResolvedValue(answer);
+      fakeLocation.answer = answer;
       await openSheet();
       await fireEvent.press(await screen.findByText('+ Add New Address'));
       await fireEvent.press(screen.getByText('📍 Fetch GPS Pin'));
@@ -216,6 +218,24 @@ describe('AddressBookModal', () => {
         ]),
       );
       expect(screen.getByText('📍 Fetch GPS Pin')).toBeTruthy();
+    });
+
+    it('shows a busy, disabled fetch button while the fix is pending', async () => {
+      let release: (answer: LocationResult) => void = () => {};
+      fakeLocation.answer = () => new Promise((resolve) => (release = resolve));
+      await store([entry('a', { isDefault: true, location: PIN })]);
+      await openSheet();
+      await fireEvent.press(await screen.findByLabelText('Edit address'));
+      const button = screen.getByLabelText('📍 Replace GPS Pin');
+      await fireEvent.press(button);
+      expect(button.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+      expect(screen.queryByText('Remove pin')).toBeNull();
+      await fireEvent.press(button);
+      expect(fakeLocation.calls).toBe(1);
+      await act(async () => release({ ok: true, point: { ...PIN, lat: 19 }, address: null }));
+      expect(screen.getByText('Remove pin')).toBeTruthy();
+      await fireEvent.press(screen.getByText('Update Address'));
+      await waitFor(async () => expect((await stored())[0].location?.lat).toBe(19));
     });
 
     it('removes a stored pin when the edit is saved after "Remove pin"', async () => {

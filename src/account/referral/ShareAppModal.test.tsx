@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DOWNLOAD_SITE_URL, PATHS } from '@/rules';
 import { localBackend } from '@/foundation/cloud/local/localBackend';
-import { openShareSheet } from '@/foundation/device/share';
+import { fakeShare } from '@/foundation/device/share.fake';
 import { renderWithApp } from '@/test/renderWithApp';
 
 import { ShareAppModal } from './ShareAppModal';
 
-jest.mock('@/foundation/device/share', () => ({ openShareSheet: jest.fn() }));
+jest.mock('@/foundation/device/share', () => jest.requireActual('@/foundation/device/share.fake'));
 
 // The real QR code is drawn; the wrapper only notes what it was asked to encode.
 const mockQrValues: string[] = [];
@@ -25,7 +25,6 @@ jest.mock('react-native-qrcode-svg', () => {
   };
 });
 
-const share = jest.mocked(openShareSheet);
 const lastQr = () => mockQrValues[mockQrValues.length - 1];
 
 async function openWith(wallet: Record<string, unknown>, referralCode?: string) {
@@ -38,8 +37,7 @@ async function openWith(wallet: Record<string, unknown>, referralCode?: string) 
 
 beforeEach(() => {
   mockQrValues.length = 0;
-  share.mockReset();
-  share.mockResolvedValue({ ok: true, shared: true });
+  fakeShare.reset();
 });
 
 describe('ShareAppModal', () => {
@@ -52,14 +50,16 @@ describe('ShareAppModal', () => {
     expect(lastQr()).toBe(link);
 
     await fireEvent.press(screen.getByText('📤 Share Link via WhatsApp / SMS'));
-    expect(share).toHaveBeenCalledWith({
-      message: expect.stringContaining(
-        'Use my invite code *KOLVAR A&B#1* to get ₹100 in your food wallet, plus ₹500 welcome credit',
-      ),
-      url: link,
-      title: 'Download KOLVAR FOODS App',
-    });
-    expect(share.mock.calls[0][0].message.endsWith(`Download app: ${link}`)).toBe(true);
+    expect(fakeShare.shared).toEqual([
+      {
+        message: expect.stringContaining(
+          'Use my invite code *KOLVAR A&B#1* to get ₹100 in your food wallet, plus ₹500 welcome credit',
+        ),
+        url: link,
+        title: 'Download KOLVAR FOODS App',
+      },
+    ]);
+    expect(fakeShare.shared[0].message.endsWith(`Download app: ${link}`)).toBe(true);
   });
 
   it.each([
@@ -75,15 +75,15 @@ describe('ShareAppModal', () => {
     await waitFor(() => expect(lastQr()).toBe(`${DOWNLOAD_SITE_URL}/`));
     expect(screen.queryByText('YOUR INVITE CODE')).toBeNull();
     await fireEvent.press(screen.getByText('📤 Share Link via WhatsApp / SMS'));
-    expect(share.mock.calls[0][0].message).toMatch(/^Order fresh hot food on KOLVAR FOODS! 🍱\n/);
+    expect(fakeShare.shared[0].message).toMatch(/^Order fresh hot food on KOLVAR FOODS! 🍱\n/);
   });
 
   it('adds the welcome line to the plain message once the settings give a welcome credit', async () => {
     await openWith({ referralBonusPaise: 10000, welcomeBonusPaise: 50000 });
     await waitFor(async () => {
-      share.mockClear();
+      fakeShare.shared = [];
       await fireEvent.press(screen.getByText('📤 Share Link via WhatsApp / SMS'));
-      expect(share.mock.calls[0][0].message).toContain(
+      expect(fakeShare.shared[0].message).toContain(
         '\nGet ₹500 in your food wallet when you verify your mobile number.\n',
       );
     });
@@ -91,7 +91,7 @@ describe('ShareAppModal', () => {
 
   it('only logs a failing share sheet and stays open', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    share.mockResolvedValue({ ok: false, error: new Error('no target') });
+    fakeShare.answer = { ok: false, error: new Error('no target') };
     const { onClose } = await openWith({});
     await fireEvent.press(screen.getByText('📤 Share Link via WhatsApp / SMS'));
     await waitFor(() => expect(warn).toHaveBeenCalledWith('Share app error:', expect.any(Error)));
