@@ -1,28 +1,62 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ConsentGate } from '@/foundation/consent/ConsentGate';
+import { wrapRoot } from '@/foundation/device/crashReporting';
+import { AuthProvider } from '@/foundation/providers/AuthProvider';
+import { StoreDataProvider } from '@/foundation/providers/StoreDataProvider';
+import { startPushSync } from '@/foundation/push/push';
+import { useOrderNotificationTaps } from '@/foundation/push/useOrderNotificationTaps';
 import { ROUTES } from '@/foundation/routes';
+import '@/foundation/stores/cartStore';
+import '@/foundation/stores/consentStore';
+import { startTelemetrySync, watchCrashReportingConsent } from '@/foundation/telemetry/telemetry';
+import { useRouteReporting } from '@/foundation/telemetry/useRouteReporting';
 import { colors } from '@/foundation/theme/tokens';
+import { AlertHost, installWebAlertCompat, OfflineBanner } from '@/foundation/ui';
+import { UpdatePrompt } from '@/foundation/update/UpdatePrompt';
 
-export default function RootLayout() {
+// Loading this module sets the foreground presentation of notifications (push module) and starts
+// reading the saved cart and consent (stores).
+installWebAlertCompat();
+
+function RootLayout() {
+  // Start-up work, in this order, once after the first render.
+  useEffect(() => watchCrashReportingConsent(), []);
+  useEffect(() => startTelemetrySync(), []);
+  useRouteReporting();
+  useEffect(() => startPushSync(), []);
+  useOrderNotificationTaps();
+
   return (
     <SafeAreaProvider>
-      <StatusBar style="dark" />
-      <Stack
-        screenOptions={{
-          headerTintColor: colors.text,
-          headerStyle: { backgroundColor: colors.surface },
-          headerTitleStyle: { fontWeight: '800', color: colors.text },
-          headerShadowVisible: false,
-          headerBackButtonDisplayMode: 'minimal',
-          contentStyle: { backgroundColor: colors.background },
-        }}
-      >
-        {ROUTES.map((r) => (
-          <Stack.Screen key={r.name} name={r.name} options={r.options} />
-        ))}
-      </Stack>
+      <AuthProvider>
+        <StoreDataProvider>
+          <StatusBar style="dark" />
+          <Stack
+            screenOptions={{
+              headerTintColor: colors.text,
+              headerStyle: { backgroundColor: colors.surface },
+              headerTitleStyle: { fontWeight: '800', color: colors.text },
+              headerShadowVisible: false,
+              headerBackButtonDisplayMode: 'minimal',
+              contentStyle: { backgroundColor: colors.background },
+            }}
+          >
+            {ROUTES.map((r) => (
+              <Stack.Screen key={r.name} name={r.name} options={r.options} />
+            ))}
+          </Stack>
+          <ConsentGate />
+          <UpdatePrompt />
+          <OfflineBanner />
+          <AlertHost />
+        </StoreDataProvider>
+      </AuthProvider>
     </SafeAreaProvider>
   );
 }
+
+export default wrapRoot(RootLayout);
