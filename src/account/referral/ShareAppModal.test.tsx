@@ -27,7 +27,7 @@ jest.mock('react-native-qrcode-svg', () => {
 
 const lastQr = () => mockQrValues[mockQrValues.length - 1];
 
-async function openWith(wallet: Record<string, unknown>, referralCode?: string) {
+async function openWith(wallet: Record<string, unknown>, referralCode?: unknown) {
   const onClose = jest.fn();
   await renderWithApp(<ShareAppModal visible onClose={onClose} referralCode={referralCode} />, {
     setup: () => localBackend.admin.setDoc(PATHS.settings, { wallet }),
@@ -70,6 +70,7 @@ describe('ShareAppModal', () => {
     ],
     ['the wallet is switched off', { enabled: false }, 'KOLVAR-AB12CD34'],
     ['there is no code', { referralBonusPaise: 10000, welcomeBonusPaise: 50000 }, undefined],
+    ['the stored code is not a text', { referralBonusPaise: 10000, welcomeBonusPaise: 50000 }, 42],
   ])('links to the bare download site when %s', async (_case, wallet, code) => {
     await openWith(wallet, code);
     await waitFor(() => expect(lastQr()).toBe(`${DOWNLOAD_SITE_URL}/`));

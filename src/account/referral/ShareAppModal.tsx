@@ -21,14 +21,18 @@ export function inviteLink(code: string | null): string {
 export interface ShareAppModalProps {
   visible: boolean;
   onClose: () => void;
-  referralCode?: string | null;
+  /** The wallet's invite code as stored; anything but a non-empty text counts as none. */
+  referralCode?: unknown;
 }
 
 /** The "Scan to Download App" sheet: a QR code of the download link and the share button. */
 export function ShareAppModal({ visible, onClose, referralCode }: ShareAppModalProps) {
   const settings = useWalletSettings();
   // The code only counts while the referral programme pays out.
-  const code = referralCode && settings.referralBonusPaise > 0 ? referralCode : null;
+  const code =
+    typeof referralCode === 'string' && referralCode !== '' && settings.referralBonusPaise > 0
+      ? referralCode
+      : null;
   const link = inviteLink(code);
 
   const handleShareLink = async () => {
