@@ -2,7 +2,7 @@
 // random source is passed in (crypto.getRandomValues in the browser and Node, expo-crypto in the
 // app), so the rules never reach for a global.
 
-import { asRecord, nonEmptyText } from './sanitize';
+import { asRecord, nonEmptyText, shownText } from './sanitize';
 import type { OrderFields, RandomSource, RawDoc } from './types';
 
 export const REFERRAL_CODE_PREFIX = 'KOLVAR-';
@@ -58,7 +58,7 @@ export function generateReferralCode(random: RandomSource): string {
 }
 
 export function formatTiffinCustomerCode(value: number): string {
-  return `${TIFFIN_CODE_PREFIX}${value}`;
+  return `${TIFFIN_CODE_PREFIX}${shownText(value)}`;
 }
 
 /** The next free "ZQN-" code after the highest number among the existing codes. */

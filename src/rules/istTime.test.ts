@@ -29,6 +29,12 @@ describe('istDayKey', () => {
     expect(formatIstDeadline(ms)).toBe('');
   });
 
+  it('has no day key beyond the year 9999', () => {
+    expect(istDayKey(utc('9999-12-31T18:29:59.999Z'))).toBe('9999-12-31');
+    expect(istDayKey(utc('9999-12-31T18:30:00.000Z'))).toBe('');
+    expect(addDaysToKey('9999-12-31', 1)).toBe('10000-01-01');
+  });
+
   it('reads the current instant when none is given', () => {
     expect(isCalendarDayKey(istDayKey())).toBe(true);
   });

@@ -1,7 +1,7 @@
 // India Standard Time is UTC + 5:30 all year. IST fields of an instant are the UTC fields of the
 // instant plus the offset, so nothing here depends on the device's time zone.
 
-import { isFiniteNumber } from './sanitize';
+import { isFiniteNumber, shownText } from './sanitize';
 import type { HourMinute } from './types';
 
 export const IST_OFFSET_MS = 19_800_000;
@@ -43,7 +43,9 @@ function utcDayText(ms: number): string {
  */
 export function istDayKey(instant: number = Date.now()): string {
   if (!isUsableInstant(instant)) return '';
-  return new Date(instant + IST_OFFSET_MS).toISOString().slice(0, 10);
+  const key = new Date(instant + IST_OFFSET_MS).toISOString().slice(0, 10);
+  // Years outside 0000-9999 have no day key.
+  return DAY_KEY.test(key) ? key : '';
 }
 
 /** IST month "YYYY-MM" of an instant; "" for an instant that is no usable number. */
@@ -61,7 +63,7 @@ function keyFields(key: string): [number, number, number] {
 }
 
 function assertDayKey(key: unknown): asserts key is string {
-  if (!isDayKey(key)) throw new Error(`Invalid day key: ${String(key)}`);
+  if (!isDayKey(key)) throw new Error(`Invalid day key: ${shownText(key)}`);
 }
 
 /** Whether the value is the day key of a real calendar date ("2023-02-29" is not). */
@@ -71,7 +73,10 @@ export function isCalendarDayKey(value: unknown): boolean {
   return utcDayText(utcInstant(year, month, day)) === value;
 }
 
-/** The day key that many calendar days later (earlier when negative). Raises on a malformed key. */
+/**
+ * The day key that many calendar days later (earlier when negative). Raises on a malformed key.
+ * Beyond the years 0000-9999 the answer is no day key; callers stepping through days stop there.
+ */
 export function addDaysToKey(key: string, days: number): string {
   assertDayKey(key);
   const whole = isFiniteNumber(days) ? Math.trunc(days) : 0;

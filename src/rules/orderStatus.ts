@@ -1,6 +1,6 @@
 // The vocabulary of an order's life, who may move it, and the texts shown for it.
 
-import { asRecord, nonEmptyText } from './sanitize';
+import { asRecord, nonEmptyText, shownText } from './sanitize';
 import type {
   OrderAction,
   OrderFields,
@@ -194,7 +194,7 @@ export function orderActionDeniedMessage(action: unknown, role: unknown): string
   const subject = roleLabel ? `${roleLabel} staff` : 'This account';
   const labels = actionLabels(action).map((label) => label.toLowerCase());
   const addressees = labels.length === 0 ? 'the owner' : `a ${labels.join(' or ')}`;
-  const phrase = labelOf(ORDER_ACTION_PHRASE, action) ?? String(action);
+  const phrase = labelOf(ORDER_ACTION_PHRASE, action) ?? shownText(action);
   return `${subject} can't ${phrase}. Ask ${addressees}.`;
 }
 

@@ -1,5 +1,7 @@
 // Indian mobile numbers: ten digits, the first 6 to 9. Customer numbers are stored in that form.
 
+import { textOr } from './sanitize';
+
 const MOBILE = /^[6-9]\d{9}$/;
 
 export function isValidIndianPhone(text: unknown): boolean {
@@ -16,6 +18,7 @@ export function toIndianMobile(value: unknown): string | null {
 }
 
 /** The written forms under which a rider's number may be stored. */
-export function riderPhoneForms(digits: string): string[] {
+export function riderPhoneForms(number: string): string[] {
+  const digits = textOr(number);
   return [digits, `+91${digits}`, `91${digits}`, `0${digits}`, `+91 ${digits}`, `+91-${digits}`];
 }

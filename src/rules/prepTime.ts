@@ -1,7 +1,7 @@
 // Preparation time of an order: the estimate, the console's preset choices, and when cooking
 // must start for a scheduled order.
 
-import { isFiniteNumber } from './sanitize';
+import { instantArg, isFiniteNumber } from './sanitize';
 import type { PrepPlan } from './types';
 
 export const FALLBACK_PREP_MINUTES = 20;
@@ -28,7 +28,8 @@ export function prepPresets(defaultMinutes: unknown): number[] {
  * When the order will be ready and when cooking must start. Minutes that are no positive number
  * count as the fallback; without a usable clock the ready time of an unscheduled order is NaN.
  */
-export function prepPlan(scheduledAt: unknown, minutes: unknown, now: number): PrepPlan {
+export function prepPlan(scheduledAt: unknown, minutes: unknown, nowMs: number): PrepPlan {
+  const now = instantArg(nowMs);
   const length =
     (isFiniteNumber(minutes) && minutes > 0 ? minutes : FALLBACK_PREP_MINUTES) * 60_000;
   if (!isFiniteNumber(scheduledAt)) return { readyAt: now + length, startBy: null, late: false };

@@ -65,6 +65,20 @@ export function looseNumber(value: unknown): number {
   return NaN;
 }
 
+/** Text of any value; records without a prototype have no String() of their own. */
+export function shownText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
+/** An instant argument; anything but a number counts as no usable instant (NaN). */
+export function instantArg(value: unknown): number {
+  return typeof value === 'number' ? value : NaN;
+}
+
 /** Milliseconds of a stored instant: a number, or a database timestamp {seconds, nanoseconds}. */
 export function instantMs(value: unknown): number {
   if (isFiniteNumber(value)) return value;

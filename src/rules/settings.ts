@@ -9,7 +9,7 @@ import {
   SECOND_PHONE,
 } from './deployment';
 import { STANDARD_COUPONS } from './money';
-import { asRecord, deepFreeze, isRecord } from './sanitize';
+import { asRecord, deepFreeze, isRecord, shownText } from './sanitize';
 import { STUDENT_PROGRAM_TERMS } from './studentTerms';
 import type {
   CancelBanSettings,
@@ -78,7 +78,7 @@ export type PathKey = keyof typeof PATHS;
 
 /** Document path of a rider's push tokens. */
 export function riderPushTokensDoc(riderId: string): string {
-  return `${PATHS.pushTokens}/rider_${riderId}`;
+  return `${PATHS.pushTokens}/rider_${shownText(riderId)}`;
 }
 
 export const INVENTORY_UNITS = deepFreeze([

@@ -5,11 +5,12 @@ import {
   addDaysToKey,
   dayKeyWeekday,
   formatIstDay,
+  isDayKey,
   IST_OFFSET_MS,
   istDayKey,
   istTimeOnDay,
 } from './istTime';
-import { asRecord, isFiniteNumber, isRecord } from './sanitize';
+import { asRecord, isFiniteNumber, isRecord, shownText } from './sanitize';
 import type {
   DeliverySlot,
   OrderingMode,
@@ -130,7 +131,7 @@ export function normalizeSlotSettings(value: unknown): SlotSettings {
 export function slotWeekdayName(weekday: unknown): string {
   return Number.isInteger(weekday) && (weekday as number) >= 0 && (weekday as number) <= 6
     ? WEEKDAY_NAMES[weekday as number]
-    : String(weekday);
+    : shownText(weekday);
 }
 
 /** Minutes between now and the earliest bookable slot start. */
@@ -177,7 +178,7 @@ function bookableSlots(now: number, settings: SettingsInput): DeliverySlot[] {
   const result: DeliverySlot[] = [];
   for (let offset = 0; offset < SCHEDULE_HORIZON_DAYS; offset += 1) {
     const dayKey = addDaysToKey(today, offset);
-    if (slots.daysOff.includes(dayKeyWeekday(dayKey))) continue;
+    if (!isDayKey(dayKey) || slots.daysOff.includes(dayKeyWeekday(dayKey))) continue;
     for (const start of slots.starts) {
       const slot = buildSlot(dayKey, start, today);
       if (slot.startMs >= earliest) result.push(slot);
@@ -212,7 +213,8 @@ export function legacySlotStartMs(label: unknown, now: number): number | null {
   const entry = legacySlot(label);
   const today = istDayKey(now);
   if (!entry || today === '') return null;
-  return istTimeOnDay(addDaysToKey(today, entry.offset), entry.start);
+  const day = addDaysToKey(today, entry.offset);
+  return isDayKey(day) ? istTimeOnDay(day, entry.start) : null;
 }
 
 // Checkout sends the slot start as UTC ISO-8601 text. A zone is required: without one the text
@@ -247,7 +249,9 @@ export function resolveScheduledDelivery(
     if (entry.offset >= 1 && now < midnight + LEGACY_MIDNIGHT_GRACE_MINUTES * 60_000) {
       return { ok: false, reason: 'unavailable' };
     }
-    instant = istTimeOnDay(addDaysToKey(today, entry.offset), entry.start);
+    const day = addDaysToKey(today, entry.offset);
+    if (!isDayKey(day)) return { ok: false, reason: 'unavailable' };
+    instant = istTimeOnDay(day, entry.start);
   }
   const slot = bookableSlots(now, settings).find((candidate) => candidate.startMs === instant);
   return slot ? { ok: true, slot } : { ok: false, reason: 'unavailable' };

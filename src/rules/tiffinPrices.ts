@@ -86,12 +86,17 @@ export function tiffinDiscountedPricePaise(
     groupSize?: unknown;
     planDays?: unknown;
     schemes?: RawDoc<GroupSchemeSettings> | null;
-  } = {},
+  } | null = {},
 ): GroupPrice {
-  const size = normalizeTiffinGroupSize(pack.groupSize);
+  const { groupTier, groupSize, planDays, schemes } = asRecord(pack);
+  const size = normalizeTiffinGroupSize(groupSize);
   const base = isFiniteNumber(basePaise) ? basePaise : 0;
   const full = Math.max(0, roundHalfUp(base * size));
-  const percent = tiffinGroupDiscountPercent(pack.groupTier, pack.planDays, pack.schemes);
+  const percent = tiffinGroupDiscountPercent(
+    groupTier,
+    planDays,
+    schemes as RawDoc<GroupSchemeSettings> | null | undefined,
+  );
   if (percent === 0) {
     return { originalPricePaise: full, discountPaise: 0, pricePaise: full, discountPercent: 0 };
   }

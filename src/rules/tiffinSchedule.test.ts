@@ -195,6 +195,14 @@ describe('nextPausableMeal', () => {
   it('finds nothing at an instant that is no number', () => {
     expect(nextPausableMeal({ nowMs: NaN, sub: plan('both') })).toBeNull();
   });
+
+  it('stops at the last day a day key can write instead of raising', () => {
+    const lastDay = '9999-12-31';
+    const sub = plan('dinner', lastDay, '9999-12-31');
+    const nowMs = at('15:00', lastDay);
+    expect(nextPausableMeal({ nowMs, sub })).toBeNull();
+    expect(upcomingPausableDays({ nowMs, sub })).toEqual([]);
+  });
 });
 
 describe('pauseScanDays', () => {

@@ -5,7 +5,14 @@
 // opens a lock: such an instant finds nothing pausable, resumable or editable.
 
 import { addDaysToKey, isDayKey, istDayKey, istTimeOnDay } from './istTime';
-import { asRecord, isFiniteNumber, isRecord, looseNumber, settingNumber } from './sanitize';
+import {
+  asRecord,
+  instantArg,
+  isFiniteNumber,
+  isRecord,
+  looseNumber,
+  settingNumber,
+} from './sanitize';
 import { DEFAULT_TIFFIN } from './settings';
 import type {
   AttendanceInput,
@@ -27,6 +34,10 @@ const PAUSE_SCAN_DAYS = 14;
 
 type TiffinSettingsInput = RawDoc<TiffinSettings> | null | undefined;
 type SubscriptionInput = RawDoc<TiffinSubscriptionFields> | null | undefined;
+/** Argument records may be missing altogether when a caller passes nothing. */
+const argsOf = <T extends object>(args: T | null | undefined): Partial<T> =>
+  (isRecord(args) ? args : {}) as Partial<T>;
+
 type AttendanceByDate = Readonly<Record<string, AttendanceInput>> | null | undefined;
 
 const DONE = (status: unknown): boolean => status === 'prepared' || status === 'delivered';
@@ -99,7 +110,8 @@ export function isDishCustomizationLocked(args: {
   settings?: TiffinSettingsInput;
   todayAttendance?: AttendanceInput;
 }): DishLock {
-  const { nowMs, slot, settings, todayAttendance } = args;
+  const { nowMs: rawNow, slot, settings, todayAttendance } = argsOf(args);
+  const nowMs = instantArg(rawNow);
   const today = istDayKey(nowMs);
   if (today === '') return { locked: true, deadlineMs: NaN, dispatchMs: NaN };
   const cutoff = tiffinRules(settings).pauseCutoffHours * HOUR_MS;
@@ -122,6 +134,12 @@ function attendanceOn(byDate: AttendanceByDate, day: string): AttendanceInput {
     : undefined;
 }
 
+/** The next day key, or null past the last representable day. */
+function nextDay(day: string): string | null {
+  const next = addDaysToKey(day, 1);
+  return isDayKey(next) ? next : null;
+}
+
 /** First day to scan: the later of the plan's start and today; null when either is unknown. */
 function scanStart(sub: SubscriptionInput, nowMs: number): string | null {
   const startDate = asRecord(sub).startDate;
@@ -136,7 +154,8 @@ export function nextPausableMeal(args: {
   settings?: TiffinSettingsInput;
   attendanceByDate?: AttendanceByDate;
 }): PausableMeal | null {
-  const { nowMs, sub, settings, attendanceByDate } = args;
+  const { nowMs: rawNow, sub, settings, attendanceByDate } = argsOf(args);
+  const nowMs = instantArg(rawNow);
   const { startDate, endDate, mealType } = asRecord(sub);
   if (!isDayKey(startDate) || !isDayKey(endDate)) return null;
   let day = scanStart(sub, nowMs);
@@ -145,7 +164,7 @@ export function nextPausableMeal(args: {
     if (nowMs < deadlineMs && !isAttendanceLocked(attendanceOn(attendanceByDate, day))) {
       return { date: day, deadlineMs };
     }
-    day = addDaysToKey(day, 1);
+    day = nextDay(day);
   }
   return null;
 }
@@ -157,7 +176,7 @@ export function pauseScanDays(nowMs: number, sub: SubscriptionInput, lastDay: un
   let day = scanStart(sub, nowMs);
   while (day !== null && days.length < PAUSE_SCAN_DAYS && day <= lastDay) {
     days.push(day);
-    day = addDaysToKey(day, 1);
+    day = nextDay(day);
   }
   return days;
 }
@@ -169,8 +188,9 @@ export function upcomingPausableDays(args: {
   attendanceByDate?: AttendanceByDate;
   maxDays?: number;
 }): PausableDay[] {
-  const { nowMs, sub, settings, attendanceByDate } = args;
-  const maxDays = isFiniteNumber(args.maxDays) ? Math.floor(args.maxDays) : PAUSE_SCAN_DAYS;
+  const { nowMs: rawNow, sub, settings, attendanceByDate, maxDays: limit } = argsOf(args);
+  const nowMs = instantArg(rawNow);
+  const maxDays = isFiniteNumber(limit) ? Math.floor(limit) : PAUSE_SCAN_DAYS;
   const { startDate, endDate, mealType } = asRecord(sub);
   const days: PausableDay[] = [];
   if (!isDayKey(startDate) || !isDayKey(endDate)) return days;
@@ -198,7 +218,7 @@ export function upcomingPausableDays(args: {
         locked: false,
       });
     }
-    day = addDaysToKey(day, 1);
+    day = nextDay(day);
   }
   return days;
 }
@@ -212,10 +232,11 @@ export function canResume(args: {
   mealSlot?: unknown;
   attendance: AttendanceInput;
 }): ResumeCheck {
-  const { nowMs, sub, settings, date, mealSlot, attendance } = args;
+  const { nowMs: rawNow, sub, settings, date, mealSlot, attendance } = argsOf(args);
+  const nowMs = instantArg(rawNow);
   const plan = asRecord(sub).mealType;
   const slot = plan === 'both' ? (mealSlot ?? 'both') : plan;
-  const deadlineMs = pauseDeadlineMs(date, slot, settings);
+  const deadlineMs = pauseDeadlineMs(date as string, slot, settings);
   const refuse = (reason: 'not_self_paused' | 'locked' | 'deadline_passed'): ResumeCheck => ({
     ok: false,
     reason,

@@ -109,7 +109,9 @@ export function decideAppUpdate<R extends RawDoc<AppReleaseFields>>(args: {
   release?: R | null;
   isSnoozed?: boolean;
 }): UpdateDecision<R> {
-  const { installedCode, installedName, release, isSnoozed } = args;
+  const { installedCode, installedName, release, isSnoozed } = (
+    isRecord(args) ? args : {}
+  ) as Partial<typeof args>;
   if (!isRecord(release)) return { kind: 'none' };
   const versionCode = release.versionCode;
   if (!isFiniteNumber(versionCode) || versionCode <= 0) return { kind: 'none' };
