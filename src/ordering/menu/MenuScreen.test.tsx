@@ -65,6 +65,22 @@ describe('sign-in gate', () => {
     expect(testRouter.push).toHaveBeenCalledWith('/account');
   });
 
+  it('does not bring the gate back after a sign-in and sign-out elsewhere', async () => {
+    const view = await renderWithApp(<MenuScreen />, { setup: () => seedStore() });
+    await fireEvent.press(await screen.findByText('Skip & browse menu as guest ›'));
+    await act(async () => {
+      await signInAsPhoneCustomer();
+    });
+    expect(await screen.findByRole('button', { name: 'My Account Menu' })).toBeOnTheScreen();
+    await act(async () => {
+      await view.auth().logout();
+    });
+    expect(
+      await screen.findByRole('button', { name: 'Sign in or view Account' }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Skip & browse menu as guest ›')).toBeNull();
+  });
+
   it.each([
     [undefined, '👤 Account'],
     ['Asha Rani Verma', '👤 Asha'],
@@ -216,6 +232,11 @@ describe('catalogue', () => {
     await fireEvent.press(screen.getByRole('button', { name: '🍨 Desserts' }));
     expect(screen.getByRole('button', { name: '🍨 Desserts' })).toBeSelected();
     expect(screen.queryByText('Starters')).toBeNull();
+    // The list scrolls to its top shortly after; with nothing to scroll to that is not an error.
+    await fireEvent.changeText(searchBox(), 'no such dish');
+    await fireEvent.press(screen.getByRole('button', { name: '🍨 Desserts' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     expect(cardNames()).toEqual([
       'Gajar Halwa',
       'Gulab Jamun (2 pcs)',
