@@ -243,6 +243,10 @@ describe('placing an order', () => {
     expect(await ordersInDb()).toHaveLength(1);
     const [first, second] = sentRequests();
     expect(second.idempotencyKey).toBe(first.idempotencyKey);
+    // The address typed for the first attempt is saved once, not again by the retry.
+    expect(await loadAddresses(`phone_${PHONE}`)).toEqual([
+      expect.objectContaining({ tag: 'other', address: '12 MG Road, Indiranagar' }),
+    ]);
   });
 
   it('ignores taps while a placement is under way', async () => {

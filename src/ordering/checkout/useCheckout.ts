@@ -372,9 +372,11 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
     addressRef.current = address;
   }, [address]);
   const uidRef = useRef(uid);
+  const reloadRef = useRef(reloadAddresses);
   useLayoutEffect(() => {
     uidRef.current = uid;
-  }, [uid]);
+    reloadRef.current = reloadAddresses;
+  }, [uid, reloadAddresses]);
 
   const handleOtpSuccess = useCallback(
     async (successUid: string, provenPhone?: string) => {
@@ -400,6 +402,9 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
       if (typeof profile.age === 'number' && profile.age !== 0) setAgeRaw(String(profile.age));
       const book = await loadAddresses(successUid);
       if (!stillSameCustomer()) return;
+      // The read may have just made the first entry from the profile: the chips and the save
+      // plan must know it, or the placement would store the same address a second time.
+      void reloadRef.current();
       const chosen = book.find((a) => a.isDefault) ?? book[0];
       if (chosen) {
         applyAddress(chosen);
@@ -754,19 +759,20 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
     setBusy(true);
     const delivery = s.deliveryPhone.trim() || s.verifiedPhone || '';
     const ageValue = ageNumber(s.age);
-    void saveProfile(
-      {
-        name: s.name.trim(),
-        phone: s.verifiedPhone || delivery,
-        age: Number.isNaN(ageValue) || ageValue === 0 ? 18 : ageValue,
-        address: s.address.trim(),
-        landmark: s.landmark.trim(),
-        dpdpConsentAccepted: true,
-        whatsappUpdatesConsent: s.whatsappUpdates,
-        fssaiAcknowledged: true,
-      },
-      s.uid,
-    ).catch(() => undefined);
+    const saveProfileNow = () =>
+      saveProfile(
+        {
+          name: s.name.trim(),
+          phone: s.verifiedPhone || delivery,
+          age: Number.isNaN(ageValue) || ageValue === 0 ? 18 : ageValue,
+          address: s.address.trim(),
+          landmark: s.landmark.trim(),
+          dpdpConsentAccepted: true,
+          whatsappUpdatesConsent: s.whatsappUpdates,
+          fssaiAcknowledged: true,
+        },
+        s.uid,
+      ).catch(() => false);
     const plan = planAddressSave({
       selected: s.addresses.find((a) => a.id === s.selectedAddressId) ?? null,
       edited: s.edited,
@@ -777,7 +783,29 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
       landmark: s.landmark.trim(),
       bookSize: s.addresses.length,
     });
-    if (plan.kind === 'save') void saveAddress(plan.data, s.uid).catch(() => undefined);
+    if (plan.kind === 'save') {
+      // A retry after a failed placement must find this entry selected, or it would add the
+      // same address again. The profile is written after the book: an empty book is seeded from
+      // the profile's address, which would store this address twice.
+      void saveAddress(plan.data, s.uid)
+        .then((result) => {
+          if (!mounted.current || uidRef.current !== s.uid) return;
+          void reloadRef.current();
+          const saved = result.ok ? result.saved : undefined;
+          if (!saved) return;
+          setSelectedAddressId(saved.id);
+          setAppliedAddress({
+            id: saved.id,
+            tag: saved.tag,
+            address: saved.address,
+            landmark: saved.landmark || '',
+          });
+        })
+        .catch(() => undefined)
+        .finally(() => void saveProfileNow());
+    } else {
+      void saveProfileNow();
+    }
 
     if (s.lines.some((l) => hasTiffinWord(l.name))) {
       notice(
