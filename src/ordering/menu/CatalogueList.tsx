@@ -22,7 +22,6 @@ import {
 import { colors, radius } from '@/foundation/theme/tokens';
 import { Button, EmptyState, Loading } from '@/foundation/ui';
 
-import { canAddToCart, useOrderingMode } from '../cart/orderingMode';
 import { CART_BAR_SPACE } from './CartBar';
 import {
   ALL_CHIP_ID,
@@ -44,12 +43,19 @@ export const CHIP_SCROLL_MARGIN = 16;
 export const LIST_TOP_SCROLL_DELAY_MS = 60;
 
 /** Chip row, search, promotions and the sectioned menu of the home screen. */
-export function CatalogueList({ focused = true }: { focused?: boolean }) {
+export function CatalogueList({
+  storeOpen,
+  focused = true,
+}: {
+  /** Whether dishes can be added in the current ordering mode. */
+  storeOpen: boolean;
+  /** Whether the home screen has the focus; the carousel only moves while it does. */
+  focused?: boolean;
+}) {
   const { categories, menuItems, menuById, menuLoaded, banners } = useStoreData();
   const storedVegOnly = usePrefs((s) => s.vegOnly);
   const setVegOnly = usePrefs((s) => s.setVegOnly);
   const dayKey = useIstDayKey();
-  const storeOpen = canAddToCart(useOrderingMode());
   const insets = useSafeAreaInsets();
 
   const [searchText, setSearchText] = useState('');

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { localBackend } from '@/foundation/cloud/local/localBackend';
@@ -45,7 +46,8 @@ const cardNames = () =>
     .queryAllByLabelText(/, view details and reviews$/)
     .map((el) => String(el.props.accessibilityLabel).replace(', view details and reviews', ''));
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   resetTestRouter();
   useCart.getState().clear();
   usePrefs.setState({ vegOnly: false });
@@ -297,6 +299,44 @@ describe('catalogue', () => {
     expect(screen.queryByRole('button', { name: 'Lunch plans' })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Gone dish' }));
     expect(testRouter.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('stored copy of the menu', () => {
+  it('shows the copy kept on the device until the live menu replaces its values', async () => {
+    await renderWithApp(<MenuScreen />, {
+      setup: async () => {
+        await AsyncStorage.setItem(
+          'store_catalog_cache_v1',
+          JSON.stringify({
+            categories: [{ id: 'starters', name: 'Starters', sortOrder: 1 }],
+            menuItems: [
+              {
+                id: 'chicken-65',
+                name: 'Chicken 65',
+                price: 19900,
+                categoryId: 'starters',
+                available: true,
+                isVeg: true,
+              },
+            ],
+            banners: [],
+            updatedAt: 1,
+          }),
+        );
+        await signInAsPhoneCustomer();
+      },
+    });
+    expect(await screen.findByText('₹199')).toBeOnTheScreen();
+    await act(async () => {
+      await seedStore();
+    });
+    const card = screen.getByRole('button', { name: 'Chicken 65, view details and reviews' });
+    expect(await within(card).findByText('₹249')).toBeOnTheScreen();
+    expect(screen.queryByText('₹199')).toBeNull();
+    expect(within(card).getByLabelText('Non-vegetarian')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Add Chicken 65' }));
+    expect(screen.getByText('1 item · ₹249')).toBeOnTheScreen();
   });
 });
 

@@ -16,7 +16,13 @@ import { colors, radius } from '@/foundation/theme/tokens';
 import { Banner, Loading } from '@/foundation/ui';
 import { formatMoney } from '@/rules';
 
-import { isPausedOnly, PAUSED_MESSAGE, PAUSED_TITLE, useOrderingMode } from '../cart/orderingMode';
+import {
+  canAddToCart,
+  isPausedOnly,
+  PAUSED_MESSAGE,
+  PAUSED_TITLE,
+  useOrderingMode,
+} from '../cart/orderingMode';
 import { CartBar } from './CartBar';
 import { CatalogueList } from './CatalogueList';
 import { imageSourceFor } from './imageSource';
@@ -270,7 +276,7 @@ function Storefront({
         </View>
       ) : null}
 
-      <CatalogueList focused={focused} />
+      <CatalogueList storeOpen={canAddToCart(mode)} focused={focused} />
       <CartBar />
 
       <MobileAuthModal
