@@ -18,7 +18,7 @@ import type { PersistStorage, StorageValue } from 'zustand/middleware';
 type Updater<S> = (state: S) => Partial<S>;
 export type PersistedSet<S> = (update: Updater<S>) => void;
 
-export interface PersistedSpec<S, P> {
+export interface PersistedConfig<S, P> {
   key: string;
   version: number;
   /** The persisted fields of a state. */
@@ -42,7 +42,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 export function createPersistedStore<S extends object, P>(
-  spec: PersistedSpec<S, P>,
+  config: PersistedConfig<S, P>,
   init: (set: PersistedSet<S>, get: () => S) => S,
 ): PersistedStore<S> {
   let ready = false;
@@ -54,9 +54,9 @@ export function createPersistedStore<S extends object, P>(
         const text = await AsyncStorage.getItem(name);
         if (text == null) return null;
         const envelope: unknown = JSON.parse(text);
-        if (!isRecord(envelope) || envelope.version !== spec.version) return null;
-        const state = spec.parse(envelope.state);
-        return state === null ? null : { state, version: spec.version };
+        if (!isRecord(envelope) || envelope.version !== config.version) return null;
+        const state = config.parse(envelope.state);
+        return state === null ? null : { state, version: config.version };
       } catch {
         return null;
       }
@@ -88,15 +88,15 @@ export function createPersistedStore<S extends object, P>(
         return init(set, get);
       },
       {
-        name: spec.key,
-        version: spec.version,
+        name: config.key,
+        version: config.version,
         storage,
-        partialize: (s) => spec.pick(s),
+        partialize: (s) => config.pick(s),
         merge: (persisted, current) => {
           const initial = store.getInitialState();
           let state: S = { ...current, ...initial, ...(persisted as Partial<S> | undefined) };
           for (const update of pending) state = { ...state, ...update(state) };
-          if (spec.onHydrated) state = { ...state, ...spec.onHydrated(state) };
+          if (config.onHydrated) state = { ...state, ...config.onHydrated(state) };
           return state;
         },
         onRehydrateStorage: () => () => {
@@ -104,9 +104,9 @@ export function createPersistedStore<S extends object, P>(
           pending = [];
           ready = true;
           if (replayed) {
-            void storage.setItem(spec.key, {
-              state: spec.pick(store.getState()),
-              version: spec.version,
+            void storage.setItem(config.key, {
+              state: config.pick(store.getState()),
+              version: config.version,
             });
           }
         },
