@@ -264,7 +264,7 @@ function ItemGap() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  chipRow: { flexGrow: 0 },
+  chipRow: { flexGrow: 0, flexShrink: 0 },
   chipRowContent: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
   chip: {
     flexDirection: 'row',
