@@ -18,9 +18,14 @@ const deviceSdk = sdk as typeof sdk & {
 };
 
 export function createPlatformAuth(app: FirebaseApp): Auth {
-  return sdk.initializeAuth(app, {
-    persistence: deviceSdk.getReactNativePersistence(AsyncStorage),
-  });
+  try {
+    return sdk.initializeAuth(app, {
+      persistence: deviceSdk.getReactNativePersistence(AsyncStorage),
+    });
+  } catch {
+    // Already set up by an earlier load of this bundle.
+    return sdk.getAuth(app);
+  }
 }
 
 let configuredClientId: string | null = null;

@@ -1,5 +1,5 @@
 // The cloud client over the Firebase JS SDK. Loaded only when a cloud project is configured.
-import { initializeApp } from 'firebase/app';
+import { getApp, getApps, initializeApp } from 'firebase/app';
 import {
   createUserWithEmailAndPassword,
   signInAnonymously,
@@ -17,7 +17,8 @@ export function createFirebaseCloudClient(
   config: FirebaseConfig,
   googleWebClientId: string,
 ): CloudClient {
-  const app = initializeApp(config);
+  // A reloaded bundle in development finds the app already set up.
+  const app = getApps().length > 0 ? getApp() : initializeApp(config);
   const auth = createPlatformAuth(app);
   const db = createFirestoreDb(app);
 

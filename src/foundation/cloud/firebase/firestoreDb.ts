@@ -6,6 +6,7 @@ import {
   doc,
   getDoc,
   getDocs,
+  getFirestore,
   initializeFirestore,
   limit,
   onSnapshot,
@@ -51,8 +52,17 @@ function constraints(spec: QuerySpec): QueryConstraint[] {
   return out;
 }
 
+function openFirestore(app: FirebaseApp): Firestore {
+  try {
+    return initializeFirestore(app, { ignoreUndefinedProperties: true });
+  } catch {
+    // Already set up by an earlier load of this bundle.
+    return getFirestore(app);
+  }
+}
+
 export function createFirestoreDb(app: FirebaseApp): Db {
-  const fs: Firestore = initializeFirestore(app, { ignoreUndefinedProperties: true });
+  const fs = openFirestore(app);
   const ref = (path: string) => doc(fs, path);
   const q = (collectionPath: string, spec: QuerySpec) =>
     query(collection(fs, collectionPath), ...constraints(spec));
