@@ -155,6 +155,23 @@ describe('header and ordering notices', () => {
     expect(useCart.getState().lines[0]).toMatchObject({ id: 'chilli-paneer', qty: 2 });
   });
 
+  it('leads to the other screens and opens the share sheet', async () => {
+    await openStorefront();
+    for (const [label, path] of [
+      ['Tiffin Service', '/tiffin'],
+      ['Food Wallet', '/wallet'],
+      ['My Orders', '/orders'],
+      ['Customer Support', '/support'],
+    ]) {
+      await fireEvent.press(screen.getByRole('button', { name: label }));
+      expect(testRouter.push).toHaveBeenLastCalledWith(path);
+    }
+    await fireEvent.press(screen.getByText(/Save up to 50% with Wallet/));
+    expect(testRouter.push).toHaveBeenLastCalledWith('/wallet');
+    await fireEvent.press(screen.getByRole('button', { name: 'Share App and Show QR Code' }));
+    expect(await screen.findByText('Scan to Download App')).toBeOnTheScreen();
+  });
+
   it('shows live orders on the orders card', async () => {
     const view = await openStorefront();
     const uid = view.auth().uid!;
