@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import type { PromoBanner } from '@/foundation/providers/StoreDataProvider';
 
@@ -59,6 +60,23 @@ describe('PromoCarousel', () => {
       jest.advanceTimersByTime(4000);
     });
     expect(currentPage()).toBe(1);
+  });
+
+  it('follows a swipe that comes to rest on a page', async () => {
+    await render(
+      <PromoCarousel banners={[banner('a'), banner('b'), banner('c')]} onPress={jest.fn()} />,
+    );
+    const strip = screen.getByTestId('promo-carousel');
+    const w = Dimensions.get('window').width;
+    const at = (x: number) => ({ nativeEvent: { contentOffset: { x, y: 0 } } });
+    await fireEvent(strip, 'momentumScrollEnd', at(w * 2 + 10));
+    expect(currentPage()).toBe(2);
+    await fireEvent(strip, 'scroll', at(w * 0.6));
+    expect(currentPage()).toBe(2);
+    await fireEvent(strip, 'scroll', at(w));
+    expect(currentPage()).toBe(1);
+    await fireEvent(strip, 'momentumScrollEnd', at(w * 9));
+    expect(currentPage()).toBe(2);
   });
 
   it('with one banner shows no dots and never advances', async () => {

@@ -75,6 +75,12 @@ export function PromoCarousel({
     pageRef.current = next;
     setPage(next);
   };
+  // Browsers send no momentum events: a strip that stops exactly on a page has come to rest.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const ratio = e.nativeEvent.contentOffset.x / width;
+    if (Math.abs(ratio - Math.round(ratio)) < 0.005) onSettled(e);
+  };
 
   const cardWidth = width - 32;
   return (
@@ -90,6 +96,8 @@ export function PromoCarousel({
         onScrollBeginDrag={hold}
         onScrollEndDrag={release}
         onMomentumScrollEnd={onSettled}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
         testID="promo-carousel"
       >
         {banners.map((b) => {
