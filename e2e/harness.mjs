@@ -1,5 +1,6 @@
 // Shared browser set-up for the end-to-end tests: Debian's Chromium through playwright-core,
 // a phone-sized page over the exported web build, and a record of page and console errors.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -45,15 +46,23 @@ export async function startBrowser() {
   };
 }
 
-/** A fresh phone-sized context; `errors` collects page errors and console errors. */
-export async function openPhone(env, path = '/') {
+/**
+ * A fresh phone-sized context; `errors` collects page errors and console errors. The page is
+ * opened with the test hook on, so `window.__kolvarLocal` reaches the in-page local backend.
+ * `clock: true` installs Playwright's clock first, so a test can jump over the app's time limits.
+ */
+export async function openPhone(env, path = '/', { clock = false } = {}) {
   const context = await env.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
+    // Far from India, so nothing on screen may lean on the device's zone.
+    timezoneId: 'America/Los_Angeles',
   });
+  await context.addInitScript(() => window.localStorage.setItem('kolvar.e2e', '1'));
   const page = await context.newPage();
+  if (clock) await page.clock.install();
   const errors = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (msg) => {
@@ -66,4 +75,132 @@ export async function openPhone(env, path = '/') {
 export async function screenshot(page, name) {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+}
+
+/** Runs `fn(local, arg)` in the page against the local backend's test hook. */
+export async function local(page, fn, arg) {
+  await page.waitForFunction(() => Boolean(window.__kolvarLocal));
+  return page.evaluate(
+    ([source, value]) => {
+      const run = new Function(`return (${source})`)();
+      return run(window.__kolvarLocal, value);
+    },
+    [fn.toString(), arg],
+  );
+}
+
+/**
+ * Runs one flow in a fresh phone context: screenshots the page when the flow fails, fails on
+ * any page or console error, and always closes the context.
+ */
+export async function onPhone(env, name, fn, { path = '/', clock = false } = {}) {
+  const phone = await openPhone(env, path, { clock });
+  // Pages the app hands off to (payment gateway, UPI apps) are not part of the flow.
+  phone.context.on('page', (other) => {
+    if (other !== phone.page) void other.close();
+  });
+  try {
+    await fn(phone);
+    assert.deepEqual(phone.errors, [], 'page or console errors');
+  } catch (error) {
+    await screenshot(phone.page, `failed-${name}`).catch(() => undefined);
+    throw error;
+  } finally {
+    await phone.context.close();
+  }
+}
+
+/** The first-start privacy screen: optionally switch diagnostics on, then Continue. */
+export async function acceptConsent(page, { diagnostics = false } = {}) {
+  await page.getByText('What we use, and why').waitFor();
+  if (diagnostics) await page.getByLabel('Send crash reports and diagnostics').click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('What we use, and why').waitFor({ state: 'detached' });
+}
+
+let accounts = 0;
+/** A new e-mail address for each account a flow creates. */
+export function newEmail() {
+  accounts += 1;
+  return `diner${Date.now().toString(36)}${accounts}@example.com`;
+}
+
+/** From the sign-in gate: creates an e-mail account and lands on the storefront. */
+export async function signUpWithEmail(page, email = newEmail(), password = 'secret123') {
+  await page.getByRole('button', { name: 'Sign Up or Login with Email' }).click();
+  await page.getByTestId('email-address').fill(email);
+  await page.getByTestId('email-password').fill(password);
+  await page.getByTestId('email-confirm').fill(password);
+  await page.getByRole('button', { name: 'Create Account' }).click();
+  await page.getByLabel('Search dishes').waitFor();
+  return { email, password };
+}
+
+/** First start to storefront: consent, then a new e-mail account. */
+export async function newCustomer(page) {
+  await acceptConsent(page);
+  return signUpWithEmail(page);
+}
+
+/** In an open mobile sheet: sends a code, reads it from the local outbox and verifies it. */
+export async function proveMobile(page, mobile) {
+  await page.getByTestId('otp-mobile').fill(mobile);
+  await page.getByRole('button', { name: 'Get WhatsApp OTP ›' }).click();
+  await page.getByTestId('otp-code').waitFor();
+  const code = await local(page, (l, m) => l.lastOtpFor(m), mobile);
+  assert.match(code ?? '', /^\d{6}$/);
+  await page.getByTestId('otp-code').fill(code);
+  await page.getByRole('button', { name: 'Verify & Continue ›' }).click();
+}
+
+/** The profile step after a first proof of a number. */
+export async function completeProfile(
+  page,
+  { name = 'Asha Verma', address = '12 MG Road, Indiranagar' } = {},
+) {
+  await page.getByTestId('profile-name').fill(name);
+  await page.getByTestId('profile-age').fill('29');
+  await page.getByTestId('profile-address').fill(address);
+  await page.getByTestId('profile-consent').click();
+  await page.getByRole('button', { name: 'Complete Profile & Start Ordering' }).click();
+  await page.getByTestId('profile-name').waitFor({ state: 'detached' });
+}
+
+/** Adds one of each named dish from the storefront. */
+export async function addDishes(page, names) {
+  for (const name of names)
+    await page.getByRole('button', { name: `Add ${name}`, exact: true }).click();
+}
+
+/** Storefront to the payment step: cart, checkout, a proven number and a profile. */
+export async function checkoutToPayment(page, mobile) {
+  await page.getByRole('button', { name: 'View cart' }).click();
+  await page.getByRole('button', { name: 'Proceed to checkout' }).click();
+  await page.getByRole('button', { name: '📱 Verify Mobile via WhatsApp OTP (Required)' }).click();
+  await proveMobile(page, mobile);
+  await completeProfile(page);
+  await page.getByRole('button', { name: 'Proceed to Payment ›' }).click();
+  await page.getByText('Choose payment method', { exact: false }).waitFor();
+}
+
+/** On the payment step: chooses a method, ticks the order consent and places the order. */
+export async function placeOrder(page, method) {
+  await page.getByRole('radio', { name: method }).click();
+  await page.getByRole('checkbox').first().click();
+  await page.getByTestId('place-order').click();
+}
+
+/** The order id of the order screen on show. */
+export async function orderIdOf(page) {
+  await page.waitForURL(/\/order\/[^/?]+/);
+  return decodeURIComponent(new URL(page.url()).pathname.split('/')[2]);
+}
+
+/** The orders the local server holds for the signed-in customer. */
+export async function myOrders(page) {
+  return local(page, async (l) => {
+    const uid = l.backend.auth.currentUser?.uid;
+    const docs = await l.admin.getDocs('orders');
+    return docs.filter((d) => d.data?.customerUid === uid).map((d) => ({ id: d.id, ...d.data }));
+  });
 }

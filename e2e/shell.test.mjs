@@ -1,7 +1,6 @@
-import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openPhone, screenshot, startBrowser } from './harness.mjs';
+import { acceptConsent, onPhone, screenshot, startBrowser } from './harness.mjs';
 
 describe('app shell', () => {
   let env;
@@ -17,12 +16,16 @@ describe('app shell', () => {
     ['/tiffin', 'Tiffin Service'],
     ['/support', 'Customer Support'],
   ]) {
-    it(`opens ${path} by its link`, async () => {
-      const { context, page, errors } = await openPhone(env, path);
-      await page.getByRole('heading', { name: title }).first().waitFor();
-      await screenshot(page, `route${path.replaceAll('/', '-')}`);
-      assert.deepEqual(errors, []);
-      await context.close();
-    });
+    it(`opens ${path} by its link`, () =>
+      onPhone(
+        env,
+        `route${path.replaceAll('/', '-')}`,
+        async ({ page }) => {
+          await acceptConsent(page);
+          await page.getByRole('heading', { name: title }).first().waitFor();
+          await screenshot(page, `route${path.replaceAll('/', '-')}`);
+        },
+        { path },
+      ));
   }
 });

@@ -10,6 +10,7 @@ import { StoreDataProvider } from '@/foundation/providers/StoreDataProvider';
 import { startPushSync } from '@/foundation/push/push';
 import { useOrderNotificationTaps } from '@/foundation/push/useOrderNotificationTaps';
 import { ROUTES } from '@/foundation/routes';
+import '@/foundation/local/devBridge';
 import '@/foundation/stores/cartStore';
 import '@/foundation/stores/consentStore';
 import { startTelemetrySync, watchCrashReportingConsent } from '@/foundation/telemetry/telemetry';
