@@ -39,10 +39,15 @@ describe('payment outcome of a placed order', () => {
     expect(shown(decideOverlays(o, NONE, false, closed))).toBe(overlayWithout);
   });
 
-  it('a "failed" link counts only for online methods', () => {
+  it('a "failed" link counts only for online methods still waiting for their payment', () => {
     const failedLink = { placed: false, payment: 'failed' };
+    const failedWith = (fields: Record<string, unknown>) =>
+      isPaymentFailed(order(fields), failedLink);
+    expect(failedWith({ paymentMethod: 'paytm' })).toBe(true);
+    expect(failedWith({ paymentMethod: 'paytm', paymentStatus: 'paid' })).toBe(false);
+    expect(failedWith({ paymentMethod: 'kavro', status: 'delivered' })).toBe(false);
     expect(
-      isPaymentFailed(order({ paymentMethod: 'paytm', paymentStatus: 'paid' }), failedLink),
+      failedWith({ paymentMethod: 'paytm', status: 'cancelled', cancelReason: 'Payment failed' }),
     ).toBe(true);
     expect(isPaymentFailed(order({ paymentMethod: 'cod' }), failedLink)).toBe(false);
     expect(

@@ -2,7 +2,23 @@
 import type { colors } from '@/foundation/theme/tokens';
 
 /** The order document as the screen reads it; every field may be missing or mistyped. */
-export type OrderDoc = Record<string, unknown> & { id: string };
+export type OrderDoc = {
+  id: string;
+  orderNumber?: unknown;
+  customerUid?: unknown;
+  status?: unknown;
+  history?: unknown;
+  createdAt?: unknown;
+  paymentMethod?: unknown;
+  paymentStatus?: unknown;
+  cancelReason?: unknown;
+  items?: unknown;
+  total?: unknown;
+  customer?: unknown;
+  address?: unknown;
+  deliveryPinRequired?: unknown;
+  deliveryOtp?: unknown;
+} & Record<string, unknown>;
 
 export interface OrderRouteParams {
   placed: boolean;
@@ -32,8 +48,14 @@ export function record(value: unknown): Record<string, unknown> {
 export function isPaymentFailed(order: OrderDoc, params: OrderRouteParams): boolean {
   const method = text(order.paymentMethod);
   if (method === 'cod' || method === 'upi_qr') return false;
+  // A "failed" link is believed only while the order itself still waits for its payment.
+  const linkFailed =
+    params.payment === 'failed' &&
+    order.paymentStatus !== 'paid' &&
+    (order.status === 'placed' ||
+      (order.status === 'cancelled' && order.cancelReason === 'Payment failed'));
   return (
-    params.payment === 'failed' ||
+    linkFailed ||
     order.paymentStatus === 'not_received' ||
     record(order.paytm).status === 'TXN_FAILURE' ||
     order.cancelReason === 'Payment failed'

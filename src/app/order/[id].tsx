@@ -1,5 +1,3 @@
-import { TitleOnlyScreen } from '@/foundation/ui/TitleOnlyScreen';
+import { OrderScreen } from '@/orders/OrderScreen';
 
-export default function OrderRoute() {
-  return <TitleOnlyScreen title="Order" />;
-}
+export default OrderScreen;

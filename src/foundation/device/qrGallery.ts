@@ -1,0 +1,23 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import * as MediaLibrary from 'expo-media-library';
+
+export type SaveQrResult = { ok: true } | { ok: false; reason: 'denied' | 'error' };
+
+export function qrFileName(imageId: string): string {
+  return `upi-qr-${imageId.replace(/[^A-Za-z0-9_-]/g, '')}.webp`;
+}
+
+/** Downloads the QR picture into the cache folder and adds it to the photo library. Never raises. */
+export async function saveQrToGallery(imageUrl: string, imageId: string): Promise<SaveQrResult> {
+  try {
+    const permission = await MediaLibrary.requestPermissionsAsync(true, ['photo']);
+    if (!permission.granted) return { ok: false, reason: 'denied' };
+    const target = new File(new Directory(Paths.cache), qrFileName(imageId));
+    const file = await File.downloadFileAsync(imageUrl, target, { idempotent: true });
+    await MediaLibrary.Asset.create(file.uri);
+    return { ok: true };
+  } catch (error) {
+    console.warn('Save QR failed', error);
+    return { ok: false, reason: 'error' };
+  }
+}

@@ -1,0 +1,22 @@
+export type SaveQrResult = { ok: true } | { ok: false; reason: 'denied' | 'error' };
+
+export function qrFileName(imageId: string): string {
+  return `upi-qr-${imageId.replace(/[^A-Za-z0-9_-]/g, '')}.webp`;
+}
+
+/** Browsers have no photo library: hand the picture over as a download instead. */
+export async function saveQrToGallery(imageUrl: string, imageId: string): Promise<SaveQrResult> {
+  try {
+    const link = document.createElement('a');
+    link.href = imageUrl;
+    link.download = qrFileName(imageId);
+    link.rel = 'noopener';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    return { ok: true };
+  } catch (error) {
+    console.warn('Save QR failed', error);
+    return { ok: false, reason: 'error' };
+  }
+}

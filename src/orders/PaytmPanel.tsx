@@ -1,0 +1,132 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { initiatePaytmApi, verifyPaytmApi } from '@/foundation/api/apiClient';
+import { API_URL } from '@/foundation/config';
+import { openUrl } from '@/foundation/device/linking';
+import { colors, radius } from '@/foundation/theme/tokens';
+import { Button, Card, notice, toast } from '@/foundation/ui';
+import { formatMoney, type StoreSettings } from '@/rules';
+
+import { errorMessage } from './errorMessage';
+import { gatewayPayPageUrl, lastGatewayAttemptFailed } from './paymentLinks';
+import { amount, record, type OrderDoc } from './orderView';
+
+const BADGES = [
+  'UPI (GPay / PhonePe / Paytm)',
+  'Debit / Credit Cards',
+  'NetBanking',
+  'Paytm Wallet',
+];
+
+export function PaytmPanel({ order, settings }: { order: OrderDoc; settings: StoreSettings }) {
+  const [paying, setPaying] = useState(false);
+  const [checking, setChecking] = useState(false);
+  const total = formatMoney(amount(order.total));
+  const failed = lastGatewayAttemptFailed(order);
+
+  const handlePay = async () => {
+    setPaying(true);
+    try {
+      let url = gatewayPayPageUrl(API_URL, order, record(settings.paytm));
+      if (!url) {
+        const answer = await initiatePaytmApi(order.id);
+        url = typeof answer?.payUrl === 'string' && answer.payUrl ? answer.payUrl : null;
+      }
+      if (!url) {
+        notice('Payment Error', 'Unable to generate Paytm payment link. Please try again.');
+      } else if (!(await openUrl(url))) {
+        notice('Payment Error', 'Could not connect to Paytm.');
+      }
+    } catch (error) {
+      notice('Payment Error', errorMessage(error) || 'Could not connect to Paytm.');
+    } finally {
+      setPaying(false);
+    }
+  };
+
+  const handleCheckStatus = async () => {
+    setChecking(true);
+    try {
+      const answer = await verifyPaytmApi(order.id);
+      if (answer?.success && answer.status === 'paid') {
+        toast('Payment Verified Successfully!');
+      } else {
+        notice(
+          'Payment Status',
+          (typeof answer?.message === 'string' && answer.message) ||
+            'Payment is not completed yet. Tap "Pay with Paytm" to complete your transaction.',
+        );
+      }
+    } catch (error) {
+      notice('Status Check Failed', errorMessage(error) || 'Could not verify payment status.');
+    } finally {
+      setChecking(false);
+    }
+  };
+
+  return (
+    <Card>
+      <Text style={styles.title}>Pay {total}</Text>
+      <Text style={styles.sub}>Pay securely via Paytm Payment Gateway</Text>
+      <View style={styles.badges}>
+        {BADGES.map((b) => (
+          <Text key={b} style={styles.badge}>
+            {b}
+          </Text>
+        ))}
+      </View>
+      <View style={[styles.notice, failed && styles.noticeFailed]}>
+        <Text style={styles.noticeTitle}>
+          {failed ? '⚠️ Payment Attempt Failed' : 'Automatic Verification'}
+        </Text>
+        <Text style={styles.noticeText}>
+          {failed
+            ? 'Your previous payment attempt was not completed or failed. Tap below to retry securely via Paytm.'
+            : 'Your order will be instantly confirmed as soon as payment is completed. No need to share manual screenshots.'}
+        </Text>
+      </View>
+      <View style={styles.buttons}>
+        <Button
+          title={`Pay ${total} with Paytm`}
+          size="lg"
+          loading={paying}
+          onPress={() => void handlePay()}
+        />
+        <Button
+          title="I already paid · Check Status"
+          variant="outline"
+          loading={checking}
+          onPress={() => void handleCheckStatus()}
+        />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 18, fontWeight: '800', color: colors.text },
+  sub: { fontSize: 13, color: colors.muted, marginTop: 2 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
+  badge: {
+    fontSize: 11,
+    color: colors.text,
+    backgroundColor: colors.chipBg,
+    borderRadius: radius.pill,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    overflow: 'hidden',
+  },
+  notice: {
+    marginTop: 12,
+    padding: 10,
+    borderRadius: radius.md,
+    backgroundColor: colors.infoSoft,
+    borderColor: colors.info,
+    borderWidth: 1,
+  },
+  noticeFailed: { backgroundColor: colors.warningSoft, borderColor: colors.warning },
+  noticeTitle: { fontSize: 13, fontWeight: '800', color: colors.text },
+  noticeText: { fontSize: 12, color: colors.text, marginTop: 2 },
+  buttons: { gap: 8, marginTop: 12 },
+});
