@@ -310,6 +310,21 @@ describe('handing over to the payment', () => {
   );
 
   it('follows the settings when the chosen method is switched off', async () => {
+    // The first method of the defaults is also offered by the stored settings.
+    await openCheckout({ settings: { payments: { paytm: true, upiQr: true, cod: true } } });
+    await toPayment();
+    await act(() =>
+      admin().setDoc(
+        PATHS.settings,
+        { payments: { paytm: false, upiQr: true, cod: true } },
+        { merge: true },
+      ),
+    );
+    await waitFor(() => expect(lastAlert()?.title).toBe('Payment method changed'));
+    expect(lastAlert().message).toBe('Paytm is no longer accepted. UPI QR is selected instead.');
+  });
+
+  it('says which method replaces one switched off, and when none is left', async () => {
     await openCheckout();
     await toPayment();
     await act(() =>

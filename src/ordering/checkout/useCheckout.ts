@@ -327,7 +327,10 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
   // document arrived, was never the customer's: replacing it needs no notice.
   const methodFromSettings = useRef(false);
   useEffect(() => {
-    if (method && offeredMethods.includes(method)) return;
+    if (method && offeredMethods.includes(method)) {
+      if (settingsLoaded) methodFromSettings.current = true;
+      return;
+    }
     const next = offeredMethods[0] ?? null;
     if (method === next) return;
     const announce = method !== null && methodFromSettings.current;
