@@ -291,7 +291,7 @@ describe('handing over to the payment', () => {
       'the UPI app, then the direct-UPI page when no UPI app opens',
       { paytm: false, kavro: true, upiQr: true, cod: true },
       [false, true],
-      [/^upi:\/\/pay\?/, /\/api\/kavro-checkout\?orderId=/],
+      [/^upi:\/\/pay\?/, /\/kavro\/checkout\?orderId=/],
     ],
   ])(
     'opens %s and the order screen without the placed mark',

@@ -27,6 +27,7 @@ import {
 } from '@/rules';
 
 import type { LocalCaller, LocalEndpoints, LocalResponse } from '../types';
+import { LOCAL_GATEWAY_BASE, LOCAL_MERCHANT_VPA } from './payments';
 
 /** Orders of one customer that may be under way at once. */
 export const MAX_ACTIVE_ORDERS = 3;
@@ -37,8 +38,6 @@ const FIRST_ORDER_NUMBER = 1001;
 const METHODS = ['paytm', 'kavro', 'upi_qr', 'cod'] as const;
 type Method = (typeof METHODS)[number];
 const KEY_PATTERN = /^[A-Za-z0-9_-]{1,100}$/;
-/** Base of the pages this stand-in names; the app only opens them. */
-const LOCAL_PAGE_BASE = 'http://localhost:8081';
 
 interface OrderLine {
   menuItemId: string;
@@ -232,7 +231,7 @@ function paymentLinks(
     const txnToken = `local_${randomId(16, ID_ALPHABET)}`;
     const mid = text(settings.paytm.mid) || 'MOCK_PAYTM_MID';
     const payUrl =
-      `${LOCAL_PAGE_BASE}/api/paytm-pay?orderId=${encodeURIComponent(orderId)}` +
+      `${LOCAL_GATEWAY_BASE}/api/paytm-pay?orderId=${encodeURIComponent(orderId)}` +
       `&txnToken=${encodeURIComponent(txnToken)}&mid=${encodeURIComponent(mid)}` +
       `&isProduction=${settings.paytm.isProduction ? '1' : '0'}`;
     return {
@@ -241,7 +240,7 @@ function paymentLinks(
     };
   }
   if (method === 'kavro') {
-    const vpa = text(settings.upi.upiId);
+    const vpa = text(settings.upi.upiId) || LOCAL_MERCHANT_VPA;
     const kavro = {
       vpa,
       upiIntentUrl: upiPayUrl({
@@ -250,7 +249,7 @@ function paymentLinks(
         amountPaise: total,
         orderNumber,
       }),
-      checkoutUrl: `${LOCAL_PAGE_BASE}/api/kavro-checkout?orderId=${encodeURIComponent(orderId)}`,
+      checkoutUrl: `${LOCAL_GATEWAY_BASE}/kavro/checkout?orderId=${encodeURIComponent(orderId)}`,
     };
     return { answer: { kavro }, doc: { kavro } };
   }
