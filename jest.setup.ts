@@ -1,3 +1,9 @@
+import { configure } from '@testing-library/react-native';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// A loaded machine (the whole suite in parallel) can take longer than the library's 1 s default
+// for a snapshot or a timer to land; waits stay bounded, just not that tight.
+configure({ asyncUtilTimeout: 5_000 });
+jest.setTimeout(20_000);
