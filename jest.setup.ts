@@ -7,3 +7,13 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // for a snapshot or a timer to land; waits stay bounded, just not that tight.
 configure({ asyncUtilTimeout: 5_000 });
 jest.setTimeout(20_000);
+
+// The crash-reporting SDK starts a timer on import; tests talk to it only through the fake client.
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  close: jest.fn(async () => true),
+  addBreadcrumb: jest.fn(),
+  captureMessage: jest.fn(),
+  setUser: jest.fn(),
+  wrap: (root: unknown) => root,
+}));
