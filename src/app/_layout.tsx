@@ -11,6 +11,7 @@ import { startPushSync } from '@/foundation/push/push';
 import { useOrderNotificationTaps } from '@/foundation/push/useOrderNotificationTaps';
 import { ROUTES } from '@/foundation/routes';
 import '@/foundation/local/devBridge';
+import '@/foundation/local/demoKitchen';
 import '@/foundation/stores/cartStore';
 import '@/foundation/stores/consentStore';
 import { startTelemetrySync, watchCrashReportingConsent } from '@/foundation/telemetry/telemetry';
