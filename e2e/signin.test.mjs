@@ -62,7 +62,7 @@ describe('the sign-in gate', () => {
       await page.getByTestId('email-address').fill(email);
       await page.getByTestId('email-password').fill('wrong-pass');
       await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-      await page.getByText('Invalid email or password.', { exact: false }).waitFor();
+      await page.getByText('Invalid email or password.', { exact: false }).first().waitFor();
       await screenshot(page, 'email-sign-in-refused');
       await page.getByTestId('email-password').fill('secret123');
       await page.getByRole('button', { name: 'Sign In', exact: true }).click();
