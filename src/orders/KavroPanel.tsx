@@ -11,6 +11,7 @@ import { Button, Card, notice, toast } from '@/foundation/ui';
 import { formatMoney, type StoreSettings } from '@/rules';
 
 import { errorMessage } from './errorMessage';
+import { PayBadges, PayHeading, PayNotice } from './PaymentCardParts';
 import { kavroPayment } from './paymentLinks';
 import { amount, record, text, type OrderDoc } from './orderView';
 
@@ -110,22 +111,13 @@ export function KavroPanel({ order, settings }: { order: OrderDoc; settings: Sto
   const busy = paying || checking;
   return (
     <Card>
-      <Text style={styles.title}>Pay {amountText}</Text>
-      <Text style={styles.sub}>⚡ Self-Hosted Direct UPI (0% Platform Fees)</Text>
-      <View style={styles.badges}>
-        {BADGES.map((b) => (
-          <Text key={b} style={styles.badge}>
-            {b}
-          </Text>
-        ))}
-      </View>
-      <View style={styles.notice}>
-        <Text style={styles.noticeTitle}>Instant Bank Alert Verification</Text>
-        <Text style={styles.noticeText}>
-          Pay directly to merchant bank account. Our self-hosted bank observer automatically
-          confirms your payment the moment your bank sends the credit alert.
-        </Text>
-      </View>
+      <PayHeading amountText={amountText} subtitle="⚡ Self-Hosted Direct UPI (0% Platform Fees)" />
+      <PayBadges labels={BADGES} />
+      <PayNotice
+        tone="success"
+        title="Instant Bank Alert Verification"
+        text="Pay directly to merchant bank account. Our self-hosted bank observer automatically confirms your payment the moment your bank sends the credit alert."
+      />
       <View style={styles.quickRow}>
         {QUICK_APPS.map((name) => (
           <Pressable
@@ -187,28 +179,6 @@ export function KavroPanel({ order, settings }: { order: OrderDoc; settings: Sto
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '800', color: colors.text },
-  sub: { fontSize: 13, color: colors.muted, marginTop: 2 },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
-  badge: {
-    fontSize: 11,
-    color: colors.text,
-    backgroundColor: colors.chipBg,
-    borderRadius: radius.pill,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    overflow: 'hidden',
-  },
-  notice: {
-    marginTop: 12,
-    padding: 10,
-    borderRadius: radius.md,
-    backgroundColor: colors.successSoft,
-    borderColor: colors.success,
-    borderWidth: 1,
-  },
-  noticeTitle: { fontSize: 13, fontWeight: '800', color: colors.text },
-  noticeText: { fontSize: 12, color: colors.text, marginTop: 2 },
   quickRow: { flexDirection: 'row', gap: 8, marginTop: 12 },
   quick: {
     flex: 1,

@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { initiatePaytmApi, verifyPaytmApi } from '@/foundation/api/apiClient';
 import { API_URL } from '@/foundation/config';
 import { openUrl } from '@/foundation/device/linking';
-import { colors, radius } from '@/foundation/theme/tokens';
 import { Button, Card, notice, toast } from '@/foundation/ui';
 import { formatMoney, type StoreSettings } from '@/rules';
 
 import { errorMessage } from './errorMessage';
+import { PayBadges, PayHeading, PayNotice } from './PaymentCardParts';
 import { gatewayPayPageUrl, lastGatewayAttemptFailed } from './paymentLinks';
 import { amount, record, type OrderDoc } from './orderView';
 
@@ -67,25 +67,21 @@ export function PaytmPanel({ order, settings }: { order: OrderDoc; settings: Sto
 
   return (
     <Card>
-      <Text style={styles.title}>Pay {total}</Text>
-      <Text style={styles.sub}>Pay securely via Paytm Payment Gateway</Text>
-      <View style={styles.badges}>
-        {BADGES.map((b) => (
-          <Text key={b} style={styles.badge}>
-            {b}
-          </Text>
-        ))}
-      </View>
-      <View style={[styles.notice, failed && styles.noticeFailed]}>
-        <Text style={styles.noticeTitle}>
-          {failed ? '⚠️ Payment Attempt Failed' : 'Automatic Verification'}
-        </Text>
-        <Text style={styles.noticeText}>
-          {failed
-            ? 'Your previous payment attempt was not completed or failed. Tap below to retry securely via Paytm.'
-            : 'Your order will be instantly confirmed as soon as payment is completed. No need to share manual screenshots.'}
-        </Text>
-      </View>
+      <PayHeading amountText={total} subtitle="Pay securely via Paytm Payment Gateway" />
+      <PayBadges labels={BADGES} />
+      {failed ? (
+        <PayNotice
+          tone="warning"
+          title="⚠️ Payment Attempt Failed"
+          text="Your previous payment attempt was not completed or failed. Tap below to retry securely via Paytm."
+        />
+      ) : (
+        <PayNotice
+          tone="info"
+          title="Automatic Verification"
+          text="Your order will be instantly confirmed as soon as payment is completed. No need to share manual screenshots."
+        />
+      )}
       <View style={styles.buttons}>
         <Button
           title={`Pay ${total} with Paytm`}
@@ -105,28 +101,5 @@ export function PaytmPanel({ order, settings }: { order: OrderDoc; settings: Sto
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '800', color: colors.text },
-  sub: { fontSize: 13, color: colors.muted, marginTop: 2 },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
-  badge: {
-    fontSize: 11,
-    color: colors.text,
-    backgroundColor: colors.chipBg,
-    borderRadius: radius.pill,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    overflow: 'hidden',
-  },
-  notice: {
-    marginTop: 12,
-    padding: 10,
-    borderRadius: radius.md,
-    backgroundColor: colors.infoSoft,
-    borderColor: colors.info,
-    borderWidth: 1,
-  },
-  noticeFailed: { backgroundColor: colors.warningSoft, borderColor: colors.warning },
-  noticeTitle: { fontSize: 13, fontWeight: '800', color: colors.text },
-  noticeText: { fontSize: 12, color: colors.text, marginTop: 2 },
   buttons: { gap: 8, marginTop: 12 },
 });

@@ -17,6 +17,7 @@ import {
 } from '@/rules';
 
 import { amount, record, text, type OrderDoc } from './orderView';
+import { PayHeading } from './PaymentCardParts';
 
 type LoadState = 'loading' | 'loaded' | 'error';
 
@@ -85,8 +86,7 @@ export function UpiPanel({ order, settings }: { order: OrderDoc; settings: Store
 
   return (
     <Card>
-      <Text style={styles.title}>Pay {formatMoney(total)}</Text>
-      <Text style={styles.sub}>Scan & pay with any UPI app</Text>
+      <PayHeading amountText={formatMoney(total)} subtitle="Scan & pay with any UPI app" />
       <View style={styles.qr}>
         {qrUrl && load !== 'error' ? (
           <>
@@ -157,8 +157,6 @@ export function UpiPanel({ order, settings }: { order: OrderDoc; settings: Store
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '800', color: colors.text },
-  sub: { fontSize: 13, color: colors.muted, marginTop: 2 },
   qr: {
     width: 220,
     height: 220,
