@@ -8,11 +8,11 @@ import { notice, toast } from '@/foundation/ui';
 import { openUrl } from '@/foundation/device/linking';
 import { PATHS } from '@/rules';
 import { renderWithApp } from '@/test/renderWithApp';
+import { resetTestRouter, testRoute } from '@/test/testRouter';
 
 import { OrderScreen } from './OrderScreen';
-import { testRouter } from './testRouter';
 
-jest.mock('expo-router', () => jest.requireActual('./testRouter').expoRouterFake);
+jest.mock('expo-router', () => jest.requireActual('@/test/testRouter').routerModule);
 jest.mock('@/foundation/config', () => ({
   ...jest.requireActual('@/foundation/config'),
   API_URL: '',
@@ -64,7 +64,7 @@ async function writeOrder(fields: Record<string, unknown>) {
 }
 
 async function openOrder(fields: Record<string, unknown>, params: Record<string, string> = {}) {
-  testRouter.reset({ id: ORDER_ID, ...params });
+  resetTestRouter({ id: ORDER_ID, ...params });
   const view = await renderWithApp(<OrderScreen />, {});
   await act(() => writeOrder(fields));
   await screen.findByTestId('order-status-box');
@@ -170,7 +170,7 @@ describe('following the order live', () => {
     expect(screen.getByText('Order Placed!')).toBeTruthy();
     await fireEvent.press(screen.getByText('Track Live Order ›'));
     await waitFor(() => expect(screen.queryByText('Order Placed!')).toBeNull());
-    expect(testRouter.options.headerLeft).toBeDefined();
+    expect(testRoute.options.headerLeft).toBeDefined();
 
     await act(() => kitchen.accept(ORDER_ID, 20));
     await screen.findByText('Order Confirmed');
@@ -190,13 +190,13 @@ describe('following the order live', () => {
     ['a path', 'a/b'],
     ['a dot', '..'],
   ])('shows not found for %s', async (_name, id) => {
-    testRouter.reset({ id });
+    resetTestRouter({ id });
     await renderWithApp(<OrderScreen />);
     expect(await screen.findByText('Order not found')).toBeTruthy();
   });
 
   it('shows not found for another customer’s order', async () => {
-    testRouter.reset({ id: ORDER_ID });
+    resetTestRouter({ id: ORDER_ID });
     await renderWithApp(<OrderScreen />, {
       setup: () =>
         localBackend.admin.setDoc(`${PATHS.orders}/${ORDER_ID}`, {

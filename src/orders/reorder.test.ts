@@ -2,11 +2,11 @@ import type { MenuItem } from '@/foundation/providers/StoreDataProvider';
 import { useCart } from '@/foundation/stores/cartStore';
 import { notice } from '@/foundation/ui';
 import { istDayKey } from '@/rules';
+import { resetTestRouter, testRoute } from '@/test/testRouter';
 
 import { orderAgain, reorderSingleItem } from './reorder';
-import { testRouter } from './testRouter';
 
-jest.mock('expo-router', () => jest.requireActual('./testRouter').expoRouterFake);
+jest.mock('expo-router', () => jest.requireActual('@/test/testRouter').routerModule);
 jest.mock('@/foundation/ui/alerts', () => ({
   ...jest.requireActual('@/foundation/ui/alerts'),
   notice: jest.fn(),
@@ -31,7 +31,7 @@ const qtyOf = (id: string) => useCart.getState().lines.find((l) => l.id === id)?
 
 beforeEach(() => {
   useCart.getState().clear();
-  testRouter.reset({});
+  resetTestRouter({});
   jest.mocked(notice).mockClear();
 });
 
@@ -39,7 +39,7 @@ describe('ordering a past order again', () => {
   it('waits for the menu', () => {
     orderAgain({ items: [item('paneer')] }, menu, false);
     expect(notice).toHaveBeenCalledWith('Menu is still loading', 'Please try again in a moment.');
-    expect(testRouter.calls).toEqual([]);
+    expect(testRoute.calls).toEqual([]);
   });
 
   it('adds what it can at today’s price, caps at 20, opens the cart and names what it skipped', () => {
@@ -47,7 +47,7 @@ describe('ordering a past order again', () => {
     orderAgain({ items: [item('paneer', 15), item('dal'), item('gone')] }, menu, true);
     expect(qtyOf('paneer')).toBe(20);
     expect(useCart.getState().lines[0]?.unitPrice).toBe(25000);
-    expect(testRouter.calls).toEqual(['push /cart']);
+    expect(testRoute.calls).toEqual(['push /cart']);
     expect(notice).toHaveBeenCalledWith(
       'Some items were skipped',
       'Old dal is sold out for today and Old gone is not available right now, so we added the rest of your order.',
@@ -69,7 +69,7 @@ describe('ordering a past order again', () => {
     orderAgain({ items }, menu, true);
     expect(notice).toHaveBeenCalledWith('Not available right now', text);
     expect(useCart.getState().lines).toEqual([]);
-    expect(testRouter.calls).toEqual([]);
+    expect(testRoute.calls).toEqual([]);
   });
 });
 
@@ -77,7 +77,7 @@ describe('adding one dish of a past order', () => {
   it('adds one unit and opens the cart', () => {
     reorderSingleItem(item('paneer', 3), menu, true);
     expect(qtyOf('paneer')).toBe(1);
-    expect(testRouter.calls).toEqual(['push /cart']);
+    expect(testRoute.calls).toEqual(['push /cart']);
   });
 
   it.each([

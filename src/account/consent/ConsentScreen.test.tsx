@@ -1,19 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { routerFake } from '@/account/legal/routerFake';
-
 import { localBackend } from '@/foundation/cloud/local/localBackend';
 import { useConsent } from '@/foundation/stores/consentStore';
 import { PRIVACY_NOTICE_VERSION } from '@/rules';
 import { renderWithApp } from '@/test/renderWithApp';
+import { resetTestRouter, testRoute } from '@/test/testRouter';
 
 import { ConsentScreen } from './ConsentScreen';
 
-jest.mock('expo-router', () => jest.requireActual('@/account/legal/routerFake').expoRouterFake);
+jest.mock('expo-router', () => jest.requireActual('@/test/testRouter').routerModule);
 
 async function open(stack: string[] = ['/consent']) {
-  routerFake.reset();
-  routerFake.stack = [...stack];
+  resetTestRouter({}, stack);
   await renderWithApp(<ConsentScreen />);
   await screen.findByText('Your privacy');
 }
@@ -50,14 +48,14 @@ describe('consent screen', () => {
         noticeVersion: PRIVACY_NOTICE_VERSION,
         diagnostics: on,
       });
-      expect(routerFake.stack).toEqual(['/']);
+      expect(testRoute.stack).toEqual(['/']);
     },
   );
 
   it('goes back to the screen it was opened from', async () => {
     await open(['/account', '/consent']);
     await fireEvent.press(screen.getByText('Continue'));
-    expect(routerFake.stack).toEqual(['/account']);
+    expect(testRoute.stack).toEqual(['/account']);
   });
 
   it('starts off for a new notice even when diagnostics were allowed under an old one', async () => {
@@ -89,7 +87,7 @@ describe('consent screen', () => {
     const toggle = () => screen.getByLabelText('Send crash reports and diagnostics');
     await fireEvent(toggle(), 'valueChange', true);
     await fireEvent.press(screen.getByText(label));
-    expect(routerFake.path).toBe(`/legal/${doc}`);
+    expect(testRoute.path).toBe(`/legal/${doc}`);
     expect(toggle().props.value).toBe(true);
     expect(useConsent.getState().noticeVersion).toBeNull();
   });

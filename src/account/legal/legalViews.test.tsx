@@ -5,13 +5,13 @@ import { openUrl } from '@/foundation/device/linking';
 import { useConsent } from '@/foundation/stores/consentStore';
 import { PRIVACY_NOTICE_VERSION } from '@/rules';
 import { renderWithApp } from '@/test/renderWithApp';
+import { resetTestRouter, testRoute } from '@/test/testRouter';
 
 import { LegalDocModal } from './LegalDocModal';
 import { LegalDocScreen } from './LegalDocScreen';
 import { LegalLinks } from './LegalLinks';
-import { routerFake } from './routerFake';
 
-jest.mock('expo-router', () => jest.requireActual('./routerFake').expoRouterFake);
+jest.mock('expo-router', () => jest.requireActual('@/test/testRouter').routerModule);
 jest.mock('@/foundation/device/linking', () => ({ openUrl: jest.fn(async () => true) }));
 
 const setSettings = (data: Record<string, unknown>) =>
@@ -27,7 +27,7 @@ beforeEach(() => {
 });
 
 async function openPage(doc: unknown) {
-  routerFake.reset('/legal/x', { doc: doc as string });
+  resetTestRouter({ doc: doc as string }, ['/legal/x']);
   await renderWithApp(<LegalDocScreen />);
 }
 
@@ -39,7 +39,7 @@ describe('legal page', () => {
     ['contact', 'Contact & Grievance', 'Still not resolved?'],
   ])('%s shows its document under its title', async (doc, title, heading) => {
     await openPage(doc);
-    expect(routerFake.title).toBe(title);
+    expect(testRoute.options.title).toBe(title);
     expect(screen.getByText(heading)).toBeTruthy();
     expect(screen.getByText(`Version ${PRIVACY_NOTICE_VERSION}`)).toBeTruthy();
     expect(screen.queryByText('Privacy choices') !== null).toBe(doc === 'contact');
@@ -50,7 +50,7 @@ describe('legal page', () => {
     async (doc) => {
       await openPage(doc);
       expect(screen.getByText('Page not found.')).toBeTruthy();
-      expect(routerFake.title).toBeNull();
+      expect(testRoute.options.title).toBeUndefined();
     },
   );
 
@@ -112,9 +112,9 @@ describe('legal sheet and links', () => {
     ['Refunds & Cancellation', '/legal/refunds'],
     ['Contact & Grievance', '/legal/contact'],
   ])('the footer link "%s" opens %s', async (label, path) => {
-    routerFake.reset('/');
+    resetTestRouter();
     await render(<LegalLinks />);
     await fireEvent.press(screen.getByText(label));
-    expect(routerFake.path).toBe(path);
+    expect(testRoute.path).toBe(path);
   });
 });

@@ -6,13 +6,13 @@ import { demoSettings, seedDemoStore } from '@/foundation/local/demoStore';
 import { useCart } from '@/foundation/stores/cartStore';
 import { istDayKey, PATHS } from '@/rules';
 import { renderWithApp } from '@/test/renderWithApp';
+import { resetTestRouter, testRouter } from '@/test/testRouter';
 
-import { resetTestRouter, testRouter } from '../menu/testRouter';
 import { CartScreen } from './CartScreen';
 import { PAUSED_MESSAGE, PAUSED_TITLE } from './orderingMode';
 import { useCartView } from './useCartView';
 
-jest.mock('expo-router', () => jest.requireActual('@/ordering/menu/testRouter').routerModule);
+jest.mock('expo-router', () => jest.requireActual('@/test/testRouter').routerModule);
 
 const admin = localBackend.admin;
 

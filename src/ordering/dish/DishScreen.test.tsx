@@ -6,12 +6,12 @@ import { demoSettings, seedDemoStore } from '@/foundation/local/demoStore';
 import { useCart } from '@/foundation/stores/cartStore';
 import { PATHS } from '@/rules';
 import { renderWithApp } from '@/test/renderWithApp';
+import { resetTestRouter, testRoute, testRouter } from '@/test/testRouter';
 
-import { resetTestRouter, testRoute, testRouter } from '../menu/testRouter';
 import { normalizeReview } from '../reviews/reviewData';
 import { DishScreen, entriesFor } from './DishScreen';
 
-jest.mock('expo-router', () => jest.requireActual('@/ordering/menu/testRouter').routerModule);
+jest.mock('expo-router', () => jest.requireActual('@/test/testRouter').routerModule);
 
 const admin = localBackend.admin;
 let reviewSeq = 0;

@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { MenuItem } from '@/foundation/providers/StoreDataProvider';
 import { useCart } from '@/foundation/stores/cartStore';
 import { istDayKey } from '@/rules';
+import { resetTestRouter, testRouter } from '@/test/testRouter';
 
 import { MenuItemCard } from './MenuItemCard';
-import { resetTestRouter, testRouter } from './testRouter';
 
-jest.mock('expo-router', () => jest.requireActual('@/ordering/menu/testRouter').routerModule);
+jest.mock('expo-router', () => jest.requireActual('@/test/testRouter').routerModule);
 
 const item = (over: Partial<MenuItem> = {}): MenuItem => ({
   id: 'dal makhani/1',

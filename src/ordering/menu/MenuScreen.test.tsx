@@ -7,15 +7,15 @@ import { useCart } from '@/foundation/stores/cartStore';
 import { PATHS } from '@/rules';
 import { settleBackend, signInAsPhoneCustomer } from '@/test/localBackendTestUtils';
 import { renderWithApp } from '@/test/renderWithApp';
+import { resetTestRouter, testRouter } from '@/test/testRouter';
 
 import { PAUSED_MESSAGE, PAUSED_TITLE } from '../cart/orderingMode';
 import { useReviewPromptDismissals } from '../reviews/reviewHooks';
 import { MenuScreen } from './MenuScreen';
 import { usePrefs } from './prefsStore';
-import { resetTestRouter, testRouter } from './testRouter';
 import { trackTimers } from './testTimers';
 
-jest.mock('expo-router', () => jest.requireActual('@/ordering/menu/testRouter').routerModule);
+jest.mock('expo-router', () => jest.requireActual('@/test/testRouter').routerModule);
 jest.mock(
   '@/ordering/menu/imageSource',
   () => jest.requireActual('@/ordering/menu/testImages').imagesModule,
