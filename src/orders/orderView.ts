@@ -1,4 +1,5 @@
 // What the order screen derives from one copy of the order document and the route parameters.
+import { dbTimestampMillis } from '@/account/orders/orderFields';
 import type { colors } from '@/foundation/theme/tokens';
 
 /** The order document as the screen reads it; every field may be missing or mistyped. */
@@ -174,16 +175,10 @@ export function isPlainDocId(id: unknown): id is string {
 
 /** Milliseconds of a history time in any of the stored forms, or null. */
 export function historyMillis(at: unknown): number | null {
-  let ms: number | null = null;
-  if (at !== null && typeof at === 'object') {
-    const r = at as { toMillis?: unknown; seconds?: unknown };
-    if (typeof r.toMillis === 'function') ms = Number((r.toMillis as () => number)());
-    else if (typeof r.seconds === 'number') ms = r.seconds * 1000;
-  } else if (typeof at === 'number') {
-    ms = at;
-  } else if (typeof at === 'string' && at.trim() !== '') {
-    ms = Date.parse(at);
-  }
+  let ms: number | null;
+  if (typeof at === 'number') ms = at;
+  else if (typeof at === 'string') ms = at.trim() === '' ? null : Date.parse(at);
+  else ms = dbTimestampMillis(at);
   return ms !== null && Number.isFinite(ms) && ms !== 0 ? ms : null;
 }
 

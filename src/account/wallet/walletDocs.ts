@@ -1,5 +1,7 @@
 import type { DocData, DocSnapshot } from '@/foundation/cloud/types';
 
+import { dbTimestampMillis } from '../orders/orderFields';
+
 // Wallet, passbook and referral documents are written by the server only; the app reads them as
 // they come. `id` is the document id unless the stored fields carry one of their own.
 
@@ -20,23 +22,9 @@ export function docWithId(snap: Pick<DocSnapshot, 'id' | 'data'>): DocData & { i
  */
 export function storedTimeMillis(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'object' || value === null) return null;
-  const record = value as { toMillis?: unknown; seconds?: unknown; _seconds?: unknown };
-  if (typeof record.toMillis === 'function') {
-    try {
-      const ms: unknown = record.toMillis();
-      return typeof ms === 'number' && Number.isFinite(ms) ? ms : null;
-    } catch {
-      return null;
-    }
-  }
-  if (typeof record.seconds === 'number' && Number.isFinite(record.seconds)) {
-    return record.seconds * 1000;
-  }
-  if (typeof record._seconds === 'number' && Number.isFinite(record._seconds)) {
-    return record._seconds * 1000;
-  }
-  return null;
+  const serialised = (value as { _seconds?: unknown } | null)?._seconds;
+  if (typeof serialised === 'number' && Number.isFinite(serialised)) return serialised * 1000;
+  return dbTimestampMillis(value);
 }
 
 /** Newest first by `date`; entries without a readable date count as time 0. Ties keep their order. */

@@ -1,3 +1,4 @@
+import { dbTimestampMillis } from '@/account/orders/orderFields';
 import { REVIEW_WINDOW_DAYS } from '@/rules';
 
 const DAY_MS = 86_400_000;
@@ -35,22 +36,6 @@ export interface ReviewableOrder {
   items?: unknown;
   orderNumber?: unknown;
   [field: string]: unknown;
-}
-
-/** Milliseconds of a database timestamp ({seconds, nanoseconds} or an SDK timestamp), else null. */
-export function timestampMillis(value: unknown): number | null {
-  if (value == null || typeof value !== 'object') return null;
-  const v = value as { seconds?: unknown; nanoseconds?: unknown; toMillis?: unknown };
-  if (typeof v.toMillis === 'function') {
-    const ms = (v.toMillis as () => unknown).call(value);
-    return typeof ms === 'number' && Number.isFinite(ms) ? ms : null;
-  }
-  if (typeof v.seconds === 'number' && Number.isFinite(v.seconds)) {
-    const nanos =
-      typeof v.nanoseconds === 'number' && Number.isFinite(v.nanoseconds) ? v.nanoseconds : 0;
-    return v.seconds * 1000 + Math.floor(nanos / 1_000_000);
-  }
-  return null;
 }
 
 function asText(value: unknown): string {
@@ -92,7 +77,7 @@ export function normalizeReview(id: string, data: Record<string, unknown> | null
 
 /** When the review was stored; a review without a server time yet reads as written now. */
 export function reviewMillis(review: { createdAt?: unknown }, now: number = Date.now()): number {
-  return timestampMillis(review.createdAt) ?? now;
+  return dbTimestampMillis(review.createdAt) ?? now;
 }
 
 /** The last "delivered" entry of the history, else `updatedAt`; only database timestamps count. */
@@ -107,7 +92,7 @@ export function deliveredAtMillis(order: ReviewableOrder): number | null {
     }
   }
   if (at == null) at = order.updatedAt;
-  return timestampMillis(at);
+  return dbTimestampMillis(at);
 }
 
 function isSet(value: unknown): boolean {
