@@ -3,7 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 rm -rf dist
-npx expo export --platform web --output-dir dist >/tmp/kolvar-web-export.log 2>&1 || {
+npx expo export --platform web --output-dir dist --clear >/tmp/kolvar-web-export.log 2>&1 || {
   cat /tmp/kolvar-web-export.log
   exit 1
 }
