@@ -2,6 +2,9 @@
 
 export type * from './types';
 
+export { isRecord, asRecord, isFiniteNumber, finiteOr, textOr } from './sanitize';
+export type { AnyRecord } from './sanitize';
+
 export {
   PATHS,
   riderPushTokensDoc,

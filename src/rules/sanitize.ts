@@ -1,5 +1,6 @@
 // Readers of stored documents. Documents arrive with missing fields, wrong types and NaN; these
-// helpers turn each field into a usable value without ever raising. Internal to the rules.
+// helpers turn each field into a usable value without ever raising. The index offers the
+// general ones to the app's own document readers.
 
 export type AnyRecord = Readonly<Record<string, unknown>>;
 

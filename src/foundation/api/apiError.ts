@@ -1,3 +1,5 @@
+import { isRecord } from '@/rules';
+
 /** Codes the server sends, plus the client's own. Unknown server codes pass through as text. */
 export type ApiErrorCode =
   | 'NO_API_URL'
@@ -70,10 +72,6 @@ export class ApiRequestError extends Error {
     if (details.existingOrder !== undefined) this.existingOrder = details.existingOrder;
     if (details.serverTotal !== undefined) this.serverTotal = details.serverTotal;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Builds the error of a refused call from whatever body came back. */

@@ -1,6 +1,6 @@
 // Catalog records as the app serves them: every stored field, with the fields the screens read
 // forced to their types, so a hand-edited document can never break a screen.
-import { MAX_ACTIVE_BANNERS } from '@/rules';
+import { finiteOr, isRecord, MAX_ACTIVE_BANNERS, textOr } from '@/rules';
 
 type AnyRecord = Record<string, unknown>;
 
@@ -50,10 +50,6 @@ export interface PromoBanner {
   [field: string]: unknown;
 }
 
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function copyFields(data: unknown): AnyRecord {
   const out: AnyRecord = {};
   if (!isRecord(data)) return out;
@@ -63,17 +59,13 @@ function copyFields(data: unknown): AnyRecord {
   return out;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const num = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : 0;
-
 function setOptional(out: AnyRecord, key: string, keep: boolean): void {
   if (!keep) delete out[key];
 }
 
 export function toCategory(id: string, data: unknown): Category {
   const out = copyFields(data);
-  return { ...out, id, name: text(out.name), sortOrder: num(out.sortOrder) };
+  return { ...out, id, name: textOr(out.name), sortOrder: finiteOr(out.sortOrder, 0) };
 }
 
 export function toMenuItem(id: string, data: unknown): MenuItem {
@@ -81,15 +73,15 @@ export function toMenuItem(id: string, data: unknown): MenuItem {
   const item: AnyRecord = {
     ...out,
     id,
-    name: text(out.name),
-    description: text(out.description),
-    price: num(out.price),
-    categoryId: text(out.categoryId),
-    imageId: text(out.imageId),
+    name: textOr(out.name),
+    description: textOr(out.description),
+    price: finiteOr(out.price, 0),
+    categoryId: textOr(out.categoryId),
+    imageId: textOr(out.imageId),
     available: out.available === true,
     isTiffinOnly: out.isTiffinOnly === true,
-    ratingSum: num(out.ratingSum),
-    ratingCount: num(out.ratingCount),
+    ratingSum: finiteOr(out.ratingSum, 0),
+    ratingCount: finiteOr(out.ratingCount, 0),
   };
   setOptional(
     item,
@@ -128,10 +120,10 @@ export function toBanner(id: string, data: unknown): PromoBanner {
   return {
     ...out,
     id,
-    title: text(out.title),
+    title: textOr(out.title),
     active: out.active === true,
-    imageId: text(out.imageId),
-    sortOrder: num(out.sortOrder),
+    imageId: textOr(out.imageId),
+    sortOrder: finiteOr(out.sortOrder, 0),
     link: toBannerLink(out.link),
   };
 }

@@ -6,6 +6,7 @@ import {
   DEFAULT_PAYTM,
   DEFAULT_SETTINGS,
   DEFAULT_WALLET,
+  isRecord,
   normalizeLegal,
   normalizeSlotSettings,
   STANDARD_COUPONS,
@@ -14,10 +15,6 @@ import {
 } from '@/rules';
 
 type AnyRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Own entries without the one key that would replace an object's prototype. */
 function entriesOf(record: AnyRecord): [string, unknown][] {

@@ -1,7 +1,7 @@
-import { isTiffinItem } from '@/rules';
+import { isRecord, isTiffinItem } from '@/rules';
 
 import { INSTRUCTIONS_MAX, MAX_QTY } from './cartLimits';
-import { createPersistedStore, isRecord } from './persisted';
+import { createPersistedStore } from './persisted';
 
 export { INSTRUCTIONS_MAX, MAX_QTY };
 

@@ -1,6 +1,6 @@
-import { PRIVACY_NOTICE_VERSION } from '@/rules';
+import { isRecord, PRIVACY_NOTICE_VERSION } from '@/rules';
 
-import { createPersistedStore, isRecord } from './persisted';
+import { createPersistedStore } from './persisted';
 
 export interface ConsentRecord {
   noticeVersion: string | null;

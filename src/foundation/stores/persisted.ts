@@ -4,6 +4,8 @@ import type { StoreApi, UseBoundStore } from 'zustand';
 import { persist } from 'zustand/middleware';
 import type { PersistStorage, StorageValue } from 'zustand/middleware';
 
+import { isRecord } from '@/rules';
+
 // One persisted store over the device key-value storage.
 //
 // - The stored record is an envelope {version, state}. A missing, unreadable, non-JSON, other-version
@@ -36,10 +38,6 @@ export interface PersistApi<S> {
 }
 
 export type PersistedStore<S> = UseBoundStore<StoreApi<S>> & { persist: PersistApi<S> };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function createPersistedStore<S extends object, P>(
   config: PersistedConfig<S, P>,
@@ -115,5 +113,3 @@ export function createPersistedStore<S extends object, P>(
   );
   return store as unknown as PersistedStore<S>;
 }
-
-export { isRecord };

@@ -1,4 +1,5 @@
 import { firebaseConfig } from '@/foundation/config';
+import { isRecord, isFiniteNumber, textOr } from '@/rules';
 
 /** The release record of one app, as the update prompt holds it. */
 export interface AppRelease {
@@ -13,10 +14,6 @@ export interface AppRelease {
 export const APP_KEY = 'customer';
 
 type RestValue = { integerValue?: unknown; stringValue?: unknown; mapValue?: { fields?: unknown } };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function restText(field: unknown): string | undefined {
   return isRecord(field) && typeof (field as RestValue).stringValue === 'string'
@@ -58,22 +55,19 @@ export function takeRestRelease(
   return next;
 }
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 /** The app's release from a live snapshot's data, or null when it has no numeric code. */
 export function releaseFromLive(data: unknown, appKey: string = APP_KEY): AppRelease | null {
   if (!isRecord(data)) return null;
   const entry = data[appKey];
-  if (!isRecord(entry) || !finite(entry.versionCode)) return null;
-  const name = text(entry.versionName);
+  if (!isRecord(entry) || !isFiniteNumber(entry.versionCode)) return null;
+  const name = textOr(entry.versionName);
   return {
     versionCode: entry.versionCode,
     versionName: name !== '' ? name : String(entry.versionCode),
-    minVersionCode: finite(entry.minVersionCode) ? entry.minVersionCode : 0,
-    apkUrl: text(entry.apkUrl),
-    notes: text(entry.notes),
-    publishedAt: text(entry.publishedAt),
+    minVersionCode: isFiniteNumber(entry.minVersionCode) ? entry.minVersionCode : 0,
+    apkUrl: textOr(entry.apkUrl),
+    notes: textOr(entry.notes),
+    publishedAt: textOr(entry.publishedAt),
   };
 }
 

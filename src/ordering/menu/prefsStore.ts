@@ -1,4 +1,5 @@
-import { createPersistedStore, isRecord } from '@/foundation/stores/persisted';
+import { createPersistedStore } from '@/foundation/stores/persisted';
+import { isRecord } from '@/rules';
 
 export const PREFS_KEY = 'prefs-v1';
 
