@@ -1,6 +1,10 @@
 // What the order screen derives from one copy of the order document and the route parameters.
 import { dbTimestampMillis } from '@/account/orders/orderFields';
 import type { colors } from '@/foundation/theme/tokens';
+import { asRecord as record, textOr as text } from '@/rules';
+
+// The order screen's field readers: the shared ones, under the short names its files use.
+export { record, text };
 
 /** The order document as the screen reads it; every field may be missing or mistyped. */
 export type OrderDoc = {
@@ -28,22 +32,12 @@ export interface OrderRouteParams {
 
 const ONLINE_METHODS = new Set(['paytm', 'kavro', 'razorpay']);
 
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export function amount(value: unknown): number {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
     return Number(value);
   }
   return 0;
-}
-
-export function record(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
 }
 
 export function isPaymentFailed(order: OrderDoc, params: OrderRouteParams): boolean {

@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { LocationPoint } from '@/foundation/device/location';
 import { loadProfile } from '@/foundation/profile/profileCache';
+import { isRecord, textOr } from '@/rules';
 
 export type { LocationPoint } from '@/foundation/device/location';
 
@@ -78,14 +79,6 @@ function serialised<T>(key: string, work: () => Promise<T>): Promise<T> {
 
 type BookRead = { ok: true; list: SavedAddress[] } | { ok: false; error: unknown };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
 
 function newId(now: number): string {
@@ -97,15 +90,15 @@ function newId(now: number): string {
 async function seedFromProfile(key: string, userId: string | null): Promise<BookRead> {
   if (!userId) return { ok: true, list: [] };
   const profile = await loadProfile(userId);
-  if (text(profile.address).trim() === '') return { ok: true, list: [] };
+  if (textOr(profile.address).trim() === '') return { ok: true, list: [] };
   const now = Date.now();
   const entry: SavedAddress = {
     id: `addr_${now}`,
     tag: 'home',
-    name: text(profile.name),
-    phone: text(profile.phone),
-    address: text(profile.address),
-    landmark: text(profile.landmark),
+    name: textOr(profile.name),
+    phone: textOr(profile.phone),
+    address: textOr(profile.address),
+    landmark: textOr(profile.landmark),
     location: null,
     isDefault: true,
     createdAt: now,
@@ -200,10 +193,10 @@ export function saveAddress(
         const edited: SavedAddress = {
           ...before,
           tag: input.tag ?? before.tag,
-          name: text(input.name).trim(),
-          phone: text(input.phone).trim(),
-          address: text(input.address).trim(),
-          landmark: text(input.landmark).trim(),
+          name: textOr(input.name).trim(),
+          phone: textOr(input.phone).trim(),
+          address: textOr(input.address).trim(),
+          landmark: textOr(input.landmark).trim(),
           location: 'location' in input ? (input.location ?? null) : before.location,
           isDefault: makeDefault || before.isDefault === true,
         };
@@ -221,10 +214,10 @@ export function saveAddress(
         const created: SavedAddress = {
           id: newId(now),
           tag: input.tag,
-          name: text(input.name).trim(),
-          phone: text(input.phone).trim(),
-          address: text(input.address).trim(),
-          landmark: text(input.landmark).trim(),
+          name: textOr(input.name).trim(),
+          phone: textOr(input.phone).trim(),
+          address: textOr(input.address).trim(),
+          landmark: textOr(input.landmark).trim(),
           location: input.location ?? null,
           isDefault: makeDefault,
           createdAt: now,

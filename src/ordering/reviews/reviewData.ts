@@ -1,5 +1,5 @@
 import { dbTimestampMillis } from '@/account/orders/orderFields';
-import { REVIEW_WINDOW_DAYS } from '@/rules';
+import { finiteOr, REVIEW_WINDOW_DAYS, textOr } from '@/rules';
 
 const DAY_MS = 86_400_000;
 
@@ -38,23 +38,15 @@ export interface ReviewableOrder {
   [field: string]: unknown;
 }
 
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function asRating(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 function dishRatingOf(raw: unknown): DishRating | null {
   if (raw == null || typeof raw !== 'object') return null;
   const r = raw as Record<string, unknown>;
   return {
     ...r,
-    menuItemId: asText(r.menuItemId),
-    name: asText(r.name),
-    rating: asRating(r.rating),
-    comment: asText(r.comment),
+    menuItemId: textOr(r.menuItemId),
+    name: textOr(r.name),
+    rating: finiteOr(r.rating, 0),
+    comment: textOr(r.comment),
   };
 }
 
@@ -70,7 +62,7 @@ export function normalizeReview(id: string, data: Record<string, unknown> | null
   let driver: DeliveryRating | null = null;
   if (d.driver != null && typeof d.driver === 'object') {
     const r = d.driver as Record<string, unknown>;
-    driver = { ...r, rating: asRating(r.rating), comment: asText(r.comment) };
+    driver = { ...r, rating: finiteOr(r.rating, 0), comment: textOr(r.comment) };
   }
   return { ...d, id, dishes, dishIds, driver };
 }
@@ -116,7 +108,7 @@ export function distinctItems(order: ReviewableOrder): { menuItemId: string; nam
     const line = raw as { menuItemId?: unknown; name?: unknown };
     if (typeof line.menuItemId !== 'string' || seen.has(line.menuItemId)) continue;
     seen.add(line.menuItemId);
-    out.push({ menuItemId: line.menuItemId, name: asText(line.name) });
+    out.push({ menuItemId: line.menuItemId, name: textOr(line.name) });
   }
   return out;
 }

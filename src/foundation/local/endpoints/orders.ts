@@ -12,6 +12,7 @@ import {
   deliveryChargeFor,
   formatMoney,
   isMenuItemAvailable,
+  isRecord,
   isTiffinCategory,
   isTiffinItem,
   isValidIndianPhone,
@@ -86,9 +87,6 @@ const refuse = (status: number, error: string, message: string, extra: DocData =
   status,
   body: { error, message, ...extra },
 });
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 

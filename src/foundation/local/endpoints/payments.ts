@@ -2,7 +2,7 @@
 // development build) choose what the next payment answer is with `setPaymentOutcome`.
 import { localBackend } from '@/foundation/cloud/local/localBackend';
 import type { DocData } from '@/foundation/cloud/types';
-import { PATHS } from '@/rules';
+import { asRecord, PATHS } from '@/rules';
 
 import type { LocalEndpoints, LocalRequest, LocalResponse } from '../types';
 
@@ -51,10 +51,6 @@ async function loadCallersOrder(req: LocalRequest): Promise<OrderLoad> {
   return { ok: true, path, order: snap.data };
 }
 
-function record(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-}
-
 function token(): string {
   return Math.random().toString(36).slice(2, 12);
 }
@@ -75,7 +71,7 @@ export const paymentEndpoints: LocalEndpoints = {
       return fail(502, 'PAYTM_INIT_FAILED', 'Paytm is not reachable right now. Please try again.');
     }
     const paytm = {
-      ...record(order.paytm),
+      ...asRecord(order.paytm),
       txnToken: token(),
       orderId: `PTM_${token()}`,
       status: 'PENDING',
@@ -101,7 +97,7 @@ export const paymentEndpoints: LocalEndpoints = {
     const outcome = outcomes.paytm;
     if (outcome === 'refused')
       return fail(502, 'PAYTM_VERIFY_FAILED', 'Could not reach Paytm to check the payment.');
-    const paytm = record(order.paytm);
+    const paytm = asRecord(order.paytm);
     if (outcome === 'paid') {
       await localBackend.admin.setDoc(
         path,
@@ -144,7 +140,7 @@ export const paymentEndpoints: LocalEndpoints = {
     if (!loaded.ok) return loaded.response;
     const { order, path } = loaded;
     const settings = await localBackend.admin.getDoc(PATHS.settings);
-    if (record(record(settings.data).payments).cod === false) {
+    if (asRecord(asRecord(settings.data).payments).cod === false) {
       return fail(400, 'PAYMENT_METHOD_DISABLED', 'Cash on delivery is not available right now.');
     }
     if (order.paymentStatus === 'paid' || UNPAYABLE.has(String(order.status))) {
