@@ -11,7 +11,7 @@ import { serveWeb } from '../scripts/serve-web.mjs';
 
 export const SCREENSHOTS = join(import.meta.dirname, 'screenshots');
 
-function chromiumPath() {
+export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -25,7 +25,20 @@ function chromiumPath() {
 
 export async function startBrowser() {
   const server = await serveWeb({ dir: process.env.WEB_DIST ?? 'dist' });
-  const browser = await chromium.launch({
+  const browser = await launchChromium();
+  return {
+    url: server.url,
+    browser,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Debian's Chromium, headless. */
+export function launchChromium() {
+  return chromium.launch({
     executablePath: chromiumPath(),
     args: [
       '--disable-gpu',
@@ -36,14 +49,6 @@ export async function startBrowser() {
       '--disable-sync',
     ],
   });
-  return {
-    url: server.url,
-    browser,
-    async close() {
-      await browser.close();
-      await server.close();
-    },
-  };
 }
 
 /**
