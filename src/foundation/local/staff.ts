@@ -2,16 +2,10 @@
 // tests drive these directly, and the development build can let them run by themselves.
 import { localBackend } from '@/foundation/cloud/local/localBackend';
 import type { DocData } from '@/foundation/cloud/types';
-import { PATHS } from '@/rules';
+import { PATHS, type OrderStatus } from '@/rules';
 
-type Status =
-  | 'accepted'
-  | 'preparing'
-  | 'prepared'
-  | 'out_for_delivery'
-  | 'delivered'
-  | 'refused'
-  | 'cancelled';
+/** Every status but the one the customer's own order request sets. */
+type Status = Exclude<OrderStatus, 'placed'>;
 
 async function move(
   orderId: string,
@@ -24,15 +18,13 @@ async function move(
     const snap = await tx.get(path);
     if (!snap.exists || !snap.data) throw new Error(`No order ${orderId}`);
     const history = Array.isArray(snap.data.history) ? snap.data.history : [];
+    const at = { seconds: Math.floor(Date.now() / 1000), nanoseconds: 0 };
     tx.set(path, {
       ...snap.data,
       ...extra,
       status,
-      history: [
-        ...history,
-        { status, at: { seconds: Math.floor(Date.now() / 1000), nanoseconds: 0 }, by },
-      ],
-      updatedAt: { seconds: Math.floor(Date.now() / 1000), nanoseconds: 0 },
+      history: [...history, { status, at, by }],
+      updatedAt: at,
     });
   });
 }
