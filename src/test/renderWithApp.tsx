@@ -13,7 +13,7 @@ export const TEST_SAFE_AREA_METRICS = {
 };
 
 export interface RenderWithAppOptions extends Omit<RenderOptions, 'wrapper'> {
-  /** Runs on the fresh backend before mounting: seed documents, sign a customer in. */
+  /** Runs on the fresh backend before mounting: write documents, sign a customer in. */
   setup?: () => void | Promise<void>;
   /** Leave the backend as it is (e.g. a second mount in one test). Default false. */
   keepBackend?: boolean;
