@@ -184,6 +184,12 @@ export function saveAddress(
       const read = await readBook(user);
       if (!read.ok) return { ok: false, error: failureText(read.error), addresses: [] };
       const list = read.list;
+      const typed = {
+        name: textOr(input.name).trim(),
+        phone: textOr(input.phone).trim(),
+        address: textOr(input.address).trim(),
+        landmark: textOr(input.landmark).trim(),
+      };
       const index = input.id ? list.findIndex((entry) => entry.id === input.id) : -1;
       let next: SavedAddress[];
       let savedIndex: number;
@@ -193,10 +199,7 @@ export function saveAddress(
         const edited: SavedAddress = {
           ...before,
           tag: input.tag ?? before.tag,
-          name: textOr(input.name).trim(),
-          phone: textOr(input.phone).trim(),
-          address: textOr(input.address).trim(),
-          landmark: textOr(input.landmark).trim(),
+          ...typed,
           location: 'location' in input ? (input.location ?? null) : before.location,
           isDefault: makeDefault || before.isDefault === true,
         };
@@ -214,10 +217,7 @@ export function saveAddress(
         const created: SavedAddress = {
           id: newId(now),
           tag: input.tag,
-          name: textOr(input.name).trim(),
-          phone: textOr(input.phone).trim(),
-          address: textOr(input.address).trim(),
-          landmark: textOr(input.landmark).trim(),
+          ...typed,
           location: input.location ?? null,
           isDefault: makeDefault,
           createdAt: now,
@@ -235,18 +235,17 @@ export function saveAddress(
   });
 }
 
-/** Removes one entry; the list afterwards, or an empty list when storage failed. Never raises. */
-export function deleteAddress(
-  entryId: string,
+/** Writes the book back changed; the list afterwards, or an empty list when storage failed. */
+function rewriteBook(
   userId: string | null | undefined,
+  change: (list: SavedAddress[]) => SavedAddress[],
 ): Promise<SavedAddress[]> {
   const user = normalizedUser(userId);
   return serialised(storageKey(user), async () => {
     try {
       const read = await readBook(user);
       if (!read.ok) return [];
-      const rest = read.list.filter((entry) => entry.id !== entryId);
-      const next = rest.length > 0 ? withOneDefault(rest) : [];
+      const next = change(read.list);
       await writeBook(user, next);
       return next;
     } catch {
@@ -255,23 +254,25 @@ export function deleteAddress(
   });
 }
 
+/** Removes one entry; the list afterwards, or an empty list when storage failed. Never raises. */
+export function deleteAddress(
+  entryId: string,
+  userId: string | null | undefined,
+): Promise<SavedAddress[]> {
+  return rewriteBook(userId, (list) => {
+    const rest = list.filter((entry) => entry.id !== entryId);
+    return rest.length > 0 ? withOneDefault(rest) : [];
+  });
+}
+
 /** Flags one entry as the default and clears the rest; an unknown id leaves none flagged. */
 export function setDefaultAddress(
   entryId: string,
   userId: string | null | undefined,
 ): Promise<SavedAddress[]> {
-  const user = normalizedUser(userId);
-  return serialised(storageKey(user), async () => {
-    try {
-      const read = await readBook(user);
-      if (!read.ok) return [];
-      const next = read.list.map((entry) => ({ ...entry, isDefault: entry.id === entryId }));
-      await writeBook(user, next);
-      return next;
-    } catch {
-      return [];
-    }
-  });
+  return rewriteBook(userId, (list) =>
+    list.map((entry) => ({ ...entry, isDefault: entry.id === entryId })),
+  );
 }
 
 /** The entry flagged default, else the first, else null. */
