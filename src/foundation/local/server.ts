@@ -4,6 +4,7 @@ import { localBackend } from '@/foundation/cloud/local/localBackend';
 import type { Transport, TransportResponse } from '@/foundation/api/transport';
 
 import { LOCAL_ENDPOINTS } from './endpoints';
+import { errorResponse } from './respond';
 import type { LocalCaller, LocalRequest, LocalResponse } from './types';
 
 const ANONYMOUS_CALLER: LocalCaller = { uid: null, claims: {}, isAnonymous: true };
@@ -30,10 +31,6 @@ async function callerFor(headers: Record<string, string>): Promise<LocalCaller> 
   } catch {
     return ANONYMOUS_CALLER;
   }
-}
-
-export function errorResponse(status: number, error: string, message: string): LocalResponse {
-  return { status, body: { error, message } };
 }
 
 /** Runs one request through the endpoint table. Never rejects. */

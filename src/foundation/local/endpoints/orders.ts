@@ -27,6 +27,7 @@ import {
   type StoreSettings,
 } from '@/rules';
 
+import { errorResponse } from '../respond';
 import type { LocalCaller, LocalEndpoints, LocalResponse } from '../types';
 import { LOCAL_GATEWAY_BASE, LOCAL_MERCHANT_VPA } from './payments';
 
@@ -82,11 +83,6 @@ interface KeyGuard {
   fingerprint: string;
   answer: OrderAnswer;
 }
-
-const refuse = (status: number, error: string, message: string, extra: DocData = {}) => ({
-  status,
-  body: { error, message, ...extra },
-});
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
@@ -282,10 +278,15 @@ function answerFromGuard(guard: KeyGuard, fingerprint: string): LocalResponse {
   if (guard.fingerprint === fingerprint) {
     return { status: 200, body: { ...guard.answer, idempotentReplay: true } };
   }
-  return refuse(409, 'IDEMPOTENCY_CONFLICT', 'An order was already placed with this request.', {
-    orderId: guard.answer.orderId,
-    orderNumber: guard.answer.orderNumber,
-  });
+  return errorResponse(
+    409,
+    'IDEMPOTENCY_CONFLICT',
+    'An order was already placed with this request.',
+    {
+      orderId: guard.answer.orderId,
+      orderNumber: guard.answer.orderNumber,
+    },
+  );
 }
 
 async function placeOrder(
@@ -309,7 +310,7 @@ async function placeOrder(
   );
   const isScheduled = input.scheduledFor !== null || input.scheduledSlot !== null;
   if (orderingMode(settings, now) === 'frozen' || !storeAcceptsOrder(settings, isScheduled)) {
-    return refuse(
+    return errorResponse(
       409,
       'STORE_CLOSED',
       'The restaurant is not taking orders right now. Please try again later.',
@@ -317,15 +318,15 @@ async function placeOrder(
   }
   if (!scheduled.ok) {
     return scheduled.reason === 'invalid'
-      ? refuse(400, 'INVALID_INPUT', 'The delivery slot is not valid.')
-      : refuse(
+      ? errorResponse(400, 'INVALID_INPUT', 'The delivery slot is not valid.')
+      : errorResponse(
           409,
           'SLOT_UNAVAILABLE',
           'This delivery slot is no longer available. Please choose another slot.',
         );
   }
   if (!methodOffered(input.paymentMethod, settings)) {
-    return refuse(
+    return errorResponse(
       409,
       'PAYMENT_METHOD_DISABLED',
       'This payment method was just turned off. Please choose another.',
@@ -339,7 +340,7 @@ async function placeOrder(
     ],
   });
   if (active.length >= MAX_ACTIVE_ORDERS) {
-    return refuse(
+    return errorResponse(
       429,
       'TOO_MANY_ACTIVE_ORDERS',
       'You already have several orders in progress. Please wait for one to complete before placing another.',
@@ -383,7 +384,7 @@ async function placeOrder(
     });
   }
   if (unavailable.length > 0) {
-    return refuse(
+    return errorResponse(
       409,
       'ITEM_UNAVAILABLE',
       'A few items in your cart just went out of stock. Please remove them and try again.',
@@ -396,7 +397,7 @@ async function placeOrder(
   if (input.couponCode) {
     const check = validateCoupon(input.couponCode, subtotal, settings.coupons);
     if (!check.valid) {
-      return refuse(409, 'INVALID_COUPON', check.error || 'Invalid or expired coupon code');
+      return errorResponse(409, 'INVALID_COUPON', check.error || 'Invalid or expired coupon code');
     }
     couponDiscount = check.discountAmountPaise;
   }
@@ -410,9 +411,14 @@ async function placeOrder(
       : 0;
   const total = Math.max(0, totals.total - walletDiscount);
   if (total !== input.expectedTotal) {
-    return refuse(409, 'PRICE_CHANGED', `The amount for this order is now ${formatMoney(total)}.`, {
-      total,
-    });
+    return errorResponse(
+      409,
+      'PRICE_CHANGED',
+      `The amount for this order is now ${formatMoney(total)}.`,
+      {
+        total,
+      },
+    );
   }
 
   const orderId = randomId(20, ID_ALPHABET);
@@ -503,12 +509,12 @@ async function placeOrder(
 export const ordersEndpoints: LocalEndpoints = {
   '/api/orders': async ({ body, caller, now }) => {
     const uid = caller.uid;
-    if (!uid) return refuse(401, 'UNAUTHENTICATED', 'Please sign in again.');
+    if (!uid) return errorResponse(401, 'UNAUTHENTICATED', 'Please sign in again.');
     const input = readOrderInput(body);
-    if (typeof input === 'string') return refuse(400, 'INVALID_INPUT', input);
+    if (typeof input === 'string') return errorResponse(400, 'INVALID_INPUT', input);
     const verifiedPhone = verifiedPhoneOf(caller);
     if (!verifiedPhone) {
-      return refuse(
+      return errorResponse(
         403,
         'OTP_REQUIRED',
         'Please verify your mobile number with WhatsApp OTP before placing your order.',

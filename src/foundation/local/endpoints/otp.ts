@@ -4,6 +4,7 @@
 import { localBackend, type LocalAccount } from '@/foundation/cloud/local/localBackend';
 import { PATHS, isValidIndianPhone } from '@/rules';
 
+import { errorResponse } from '../respond';
 import type { LocalEndpoints, LocalRequest, LocalResponse } from '../types';
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
@@ -79,10 +80,6 @@ function sixDigits(): string {
   return String(word[0] % 1_000_000).padStart(6, '0');
 }
 
-const fail = (status: number, error: string, message: string): LocalResponse => ({
-  status,
-  body: { error, message },
-});
 const ok = (body: Record<string, unknown>): LocalResponse => ({ status: 200, body });
 
 type Body = Record<string, unknown>;
@@ -105,11 +102,15 @@ function deliver(mobile: string, code: string, channel: OtpDelivery, now: number
 function sendCode(body: Body, now: number): LocalResponse {
   const mobile = mobileOf(body);
   if (!mobile)
-    return fail(400, 'INVALID_INPUT', 'Please enter a valid 10-digit Indian mobile number.');
+    return errorResponse(
+      400,
+      'INVALID_INPUT',
+      'Please enter a valid 10-digit Indian mobile number.',
+    );
   const recent = (sendTimes.get(mobile) ?? []).filter((t) => now - t < OTP_SEND_WINDOW_MS);
   if (recent.length >= OTP_MAX_SENDS) {
     const minutes = Math.max(1, Math.ceil((recent[0] + OTP_SEND_WINDOW_MS - now) / 60000));
-    return fail(
+    return errorResponse(
       429,
       'OTP_RATE_LIMITED',
       `Too many OTP requests for this number. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
@@ -144,23 +145,23 @@ function checkCode(mobile: string, body: Body, now: number): LocalResponse | nul
     typeof body.code === 'string' ? body.code : typeof body.otp === 'string' ? body.otp : '';
   const code = raw.trim();
   if (!/^\d{4,6}$/.test(code))
-    return fail(400, 'INVALID_INPUT', 'Please enter the OTP you received.');
+    return errorResponse(400, 'INVALID_INPUT', 'Please enter the OTP you received.');
   const entry = pending.get(mobile);
   if (!entry || entry.expiresAt <= now) {
     pending.delete(mobile);
-    return fail(400, 'OTP_EXPIRED', 'This OTP has expired. Please request a new one.');
+    return errorResponse(400, 'OTP_EXPIRED', 'This OTP has expired. Please request a new one.');
   }
   if (entry.code !== code) {
     entry.attemptsLeft -= 1;
     if (entry.attemptsLeft <= 0) {
       pending.delete(mobile);
-      return fail(
+      return errorResponse(
         429,
         'OTP_ATTEMPTS_EXCEEDED',
         'Too many incorrect attempts. Please request a new OTP.',
       );
     }
-    return fail(
+    return errorResponse(
       400,
       'OTP_INVALID',
       `Incorrect OTP. ${entry.attemptsLeft} attempt${entry.attemptsLeft === 1 ? '' : 's'} left.`,
@@ -192,7 +193,11 @@ function claimsWithPhone(account: LocalAccount, mobile: string) {
 function verifyCode(body: Body, now: number): LocalResponse {
   const mobile = mobileOf(body);
   if (!mobile)
-    return fail(400, 'INVALID_INPUT', 'Please enter a valid 10-digit Indian mobile number.');
+    return errorResponse(
+      400,
+      'INVALID_INPUT',
+      'Please enter a valid 10-digit Indian mobile number.',
+    );
   const refused = checkCode(mobile, body, now);
   if (refused) return refused;
   const owner =
@@ -204,19 +209,27 @@ function verifyCode(body: Body, now: number): LocalResponse {
 function linkCode(req: LocalRequest, body: Body): LocalResponse {
   const { caller, now } = req;
   if (!caller.uid || caller.isAnonymous)
-    return fail(401, 'UNAUTHENTICATED', 'Please sign in again.');
+    return errorResponse(401, 'UNAUTHENTICATED', 'Please sign in again.');
   const account = localBackend.getAccount(caller.uid);
-  if (!account) return fail(401, 'UNAUTHENTICATED', 'Please sign in again.');
+  if (!account) return errorResponse(401, 'UNAUTHENTICATED', 'Please sign in again.');
   const mobile = mobileOf(body);
   if (!mobile)
-    return fail(400, 'INVALID_INPUT', 'Please enter a valid 10-digit Indian mobile number.');
+    return errorResponse(
+      400,
+      'INVALID_INPUT',
+      'Please enter a valid 10-digit Indian mobile number.',
+    );
   const changeMobile = body.changeMobile === true;
   const allowSwitch = body.allowSwitchAccount !== false && !changeMobile;
 
   const owner = ownerOf(mobile);
   if (owner && owner.uid !== caller.uid && !allowSwitch) {
     // Checked before the code is spent, so the customer can still use it for another number.
-    return fail(409, 'PHONE_IN_USE', 'This mobile number is already linked to another account.');
+    return errorResponse(
+      409,
+      'PHONE_IN_USE',
+      'This mobile number is already linked to another account.',
+    );
   }
   const refused = checkCode(mobile, body, now);
   if (refused) return refused;
@@ -241,7 +254,7 @@ const digitsOfPhone = (value: unknown): string =>
 
 async function syncAccount(req: LocalRequest): Promise<LocalResponse> {
   const { caller } = req;
-  if (!caller.uid) return fail(401, 'UNAUTHENTICATED', 'Please sign in again.');
+  if (!caller.uid) return errorResponse(401, 'UNAUTHENTICATED', 'Please sign in again.');
   const account = localBackend.getAccount(caller.uid);
   if (!account || account.isAnonymous) return ok({ ok: true, linked: false });
   const own = digitsOfPhone(account.phoneNumber) || digitsOfPhone(account.claims.phone);
@@ -280,7 +293,7 @@ export const otpEndpoints: LocalEndpoints = {
       case 'sync_account':
         return syncAccount(req);
       default:
-        return fail(400, 'INVALID_INPUT', 'Unknown action.');
+        return errorResponse(400, 'INVALID_INPUT', 'Unknown action.');
     }
   },
 };

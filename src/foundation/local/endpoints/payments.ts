@@ -4,6 +4,7 @@ import { localBackend } from '@/foundation/cloud/local/localBackend';
 import type { DocData } from '@/foundation/cloud/types';
 import { asRecord, PATHS } from '@/rules';
 
+import { errorResponse } from '../respond';
 import type { LocalEndpoints, LocalRequest, LocalResponse } from '../types';
 
 export type PaymentOutcome = 'paid' | 'pending' | 'failed' | 'refused';
@@ -23,29 +24,25 @@ export function resetPaymentOutcomes(): void {
 export const LOCAL_GATEWAY_BASE = 'https://gateway.local.test';
 export const LOCAL_MERCHANT_VPA = 'kolvarfoods@upi';
 
-function fail(status: number, error: string, message: string): LocalResponse {
-  return { status, body: { error, message } };
-}
-
 type OrderLoad =
   { ok: true; path: string; order: DocData } | { ok: false; response: LocalResponse };
 
 async function loadCallersOrder(req: LocalRequest): Promise<OrderLoad> {
   if (!req.caller.uid)
-    return { ok: false, response: fail(401, 'UNAUTHENTICATED', 'Please sign in again.') };
+    return { ok: false, response: errorResponse(401, 'UNAUTHENTICATED', 'Please sign in again.') };
   const body = (req.body ?? {}) as { orderId?: unknown };
   const orderId = typeof body.orderId === 'string' ? body.orderId : '';
   if (!orderId || orderId.includes('/')) {
-    return { ok: false, response: fail(400, 'INVALID_INPUT', 'An order id is needed.') };
+    return { ok: false, response: errorResponse(400, 'INVALID_INPUT', 'An order id is needed.') };
   }
   const path = `${PATHS.orders}/${orderId}`;
   const snap = await localBackend.admin.getDoc(path);
   if (!snap.exists || !snap.data)
-    return { ok: false, response: fail(404, 'NOT_FOUND', 'Order not found.') };
+    return { ok: false, response: errorResponse(404, 'NOT_FOUND', 'Order not found.') };
   if (snap.data.customerUid !== req.caller.uid) {
     return {
       ok: false,
-      response: fail(403, 'FORBIDDEN', 'This order belongs to another account.'),
+      response: errorResponse(403, 'FORBIDDEN', 'This order belongs to another account.'),
     };
   }
   return { ok: true, path, order: snap.data };
@@ -63,12 +60,16 @@ export const paymentEndpoints: LocalEndpoints = {
     if (!loaded.ok) return loaded.response;
     const { order, path } = loaded;
     if (order.paymentStatus === 'paid')
-      return fail(409, 'ALREADY_PAID', 'This order is already paid.');
+      return errorResponse(409, 'ALREADY_PAID', 'This order is already paid.');
     if (UNPAYABLE.has(String(order.status))) {
-      return fail(409, 'NOT_PAYABLE', 'This order can no longer be paid online.');
+      return errorResponse(409, 'NOT_PAYABLE', 'This order can no longer be paid online.');
     }
     if (outcomes.paytm === 'refused') {
-      return fail(502, 'PAYTM_INIT_FAILED', 'Paytm is not reachable right now. Please try again.');
+      return errorResponse(
+        502,
+        'PAYTM_INIT_FAILED',
+        'Paytm is not reachable right now. Please try again.',
+      );
     }
     const paytm = {
       ...asRecord(order.paytm),
@@ -96,7 +97,11 @@ export const paymentEndpoints: LocalEndpoints = {
       return { status: 200, body: { success: true, status: 'paid' } };
     const outcome = outcomes.paytm;
     if (outcome === 'refused')
-      return fail(502, 'PAYTM_VERIFY_FAILED', 'Could not reach Paytm to check the payment.');
+      return errorResponse(
+        502,
+        'PAYTM_VERIFY_FAILED',
+        'Could not reach Paytm to check the payment.',
+      );
     const paytm = asRecord(order.paytm);
     if (outcome === 'paid') {
       await localBackend.admin.setDoc(
@@ -141,10 +146,14 @@ export const paymentEndpoints: LocalEndpoints = {
     const { order, path } = loaded;
     const settings = await localBackend.admin.getDoc(PATHS.settings);
     if (asRecord(asRecord(settings.data).payments).cod === false) {
-      return fail(400, 'PAYMENT_METHOD_DISABLED', 'Cash on delivery is not available right now.');
+      return errorResponse(
+        400,
+        'PAYMENT_METHOD_DISABLED',
+        'Cash on delivery is not available right now.',
+      );
     }
     if (order.paymentStatus === 'paid' || UNPAYABLE.has(String(order.status))) {
-      return fail(409, 'NOT_SWITCHABLE', 'This order can no longer be switched to cash.');
+      return errorResponse(409, 'NOT_SWITCHABLE', 'This order can no longer be switched to cash.');
     }
     const history = Array.isArray(order.history) ? order.history : [];
     await localBackend.admin.setDoc(path, {
@@ -167,7 +176,7 @@ export const paymentEndpoints: LocalEndpoints = {
     if (!loaded.ok) return loaded.response;
     const { order, path } = loaded;
     if (outcomes.kavro === 'refused')
-      return fail(502, 'KAVRO_INIT_FAILED', 'UPI checkout is not available right now.');
+      return errorResponse(502, 'KAVRO_INIT_FAILED', 'UPI checkout is not available right now.');
     const id = String(path.split('/')[1]);
     const total = typeof order.total === 'number' ? order.total : 0;
     const kavro = {
@@ -192,7 +201,7 @@ export const paymentEndpoints: LocalEndpoints = {
     if (order.paymentStatus === 'paid')
       return { status: 200, body: { success: true, status: 'paid' } };
     if (outcomes.kavro === 'refused')
-      return fail(502, 'KAVRO_VERIFY_FAILED', 'Could not check the payment right now.');
+      return errorResponse(502, 'KAVRO_VERIFY_FAILED', 'Could not check the payment right now.');
     if (outcomes.kavro === 'paid') {
       await localBackend.admin.setDoc(
         path,

@@ -1,6 +1,7 @@
-import { PATHS } from '@/rules';
+import { asRecord, PATHS } from '@/rules';
 import { localBackend } from '@/foundation/cloud/local/localBackend';
 
+import { errorResponse } from '../respond';
 import type { LocalEndpoints } from '../types';
 
 const MAX_TOKEN_LENGTH = 4096;
@@ -8,21 +9,14 @@ const MAX_TOKEN_LENGTH = 4096;
 export const pushTokenEndpoints: LocalEndpoints = {
   '/api/push-token': async ({ body, caller }) => {
     if (!caller.uid) {
-      return { status: 401, body: { error: 'UNAUTHENTICATED', message: 'Please sign in again.' } };
+      return errorResponse(401, 'UNAUTHENTICATED', 'Please sign in again.');
     }
-    const pushToken =
-      typeof body === 'object' && body !== null ? (body as { pushToken?: unknown }).pushToken : '';
+    const pushToken = asRecord(body).pushToken;
     if (typeof pushToken !== 'string' || pushToken.trim() === '') {
-      return {
-        status: 400,
-        body: { error: 'INVALID_INPUT', message: 'A push token is required.' },
-      };
+      return errorResponse(400, 'INVALID_INPUT', 'A push token is required.');
     }
     if (pushToken.length > MAX_TOKEN_LENGTH) {
-      return {
-        status: 400,
-        body: { error: 'INVALID_INPUT', message: 'The push token is too long.' },
-      };
+      return errorResponse(400, 'INVALID_INPUT', 'The push token is too long.');
     }
     const db = localBackend.admin;
     await db.setDoc(

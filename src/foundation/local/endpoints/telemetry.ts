@@ -1,3 +1,6 @@
+import { isRecord } from '@/rules';
+
+import { errorResponse } from '../respond';
 import type { LocalEndpoints } from '../types';
 
 /** One post to the telemetry endpoint as the stand-in server received it. */
@@ -23,15 +26,12 @@ export function clearTelemetryLog(): void {
 
 export const telemetryEndpoints: LocalEndpoints = {
   '/api/telemetry': async ({ body, caller, now }) => {
-    const payload = typeof body === 'object' && body !== null && !Array.isArray(body) ? body : null;
-    const action = payload ? (payload as { action?: unknown }).action : undefined;
+    const payload = isRecord(body) ? body : null;
+    const action = payload?.action;
     if (!payload || typeof action !== 'string' || !ACTIONS.has(action)) {
-      return {
-        status: 400,
-        body: { error: 'INVALID_INPUT', message: 'Unknown telemetry action.' },
-      };
+      return errorResponse(400, 'INVALID_INPUT', 'Unknown telemetry action.');
     }
-    log.push({ receivedAt: now, uid: caller.uid, payload: payload as Record<string, unknown> });
+    log.push({ receivedAt: now, uid: caller.uid, payload });
     if (log.length > MAX_ENTRIES) log.splice(0, log.length - MAX_ENTRIES);
     return { status: 200, body: { ok: true } };
   },

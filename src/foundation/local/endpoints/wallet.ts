@@ -13,16 +13,13 @@ import {
 import { localBackend } from '@/foundation/cloud/local/localBackend';
 import type { DocData } from '@/foundation/cloud/types';
 
+import { errorResponse } from '../respond';
 import type { LocalCaller, LocalEndpoints, LocalResponse } from '../types';
 
 const PHONE_REQUIRED_TEXT = 'Verify your mobile number to redeem a referral code.';
 /** Codes become document ids, so anything but the code alphabet is refused before any lookup. */
 const CODE_SHAPE = /^[A-Z0-9-]{1,32}$/;
 const CODE_ATTEMPTS = 10;
-
-function refuse(status: number, error: string, message: string): LocalResponse {
-  return { status, body: { error, message } };
-}
 
 function amount(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.round(value)) : 0;
@@ -162,28 +159,28 @@ async function hasDeliveredOrder(uid: string): Promise<boolean> {
 
 async function redeem(uid: string, phone: string | null, typed: unknown): Promise<LocalResponse> {
   const code = typeof typed === 'string' ? typed.trim().toUpperCase() : '';
-  if (!code) return refuse(400, 'INVALID_INPUT', 'Enter a referral code.');
+  if (!code) return errorResponse(400, 'INVALID_INPUT', 'Enter a referral code.');
   const settings = await walletSettings();
   const reward = settings.referralBonusPaise;
   if (reward <= 0) {
-    return refuse(403, 'FORBIDDEN', 'Referral rewards are not available right now.');
+    return errorResponse(403, 'FORBIDDEN', 'Referral rewards are not available right now.');
   }
-  if (!phone) return refuse(403, 'PHONE_REQUIRED', PHONE_REQUIRED_TEXT);
+  if (!phone) return errorResponse(403, 'PHONE_REQUIRED', PHONE_REQUIRED_TEXT);
   const wallet = await ensureWallet(uid, phone, settings);
   if (wallet.referredBy) {
-    return refuse(409, 'ALREADY_REDEEMED', 'You have already redeemed a referral code.');
+    return errorResponse(409, 'ALREADY_REDEEMED', 'You have already redeemed a referral code.');
   }
   const db = localBackend.admin;
   const owner = CODE_SHAPE.test(code) ? await db.getDoc(`${PATHS.referralCodes}/${code}`) : null;
   const referrerUid = owner?.data?.uid;
   if (typeof referrerUid !== 'string' || referrerUid === '') {
-    return refuse(404, 'NOT_FOUND', 'This referral code is not valid.');
+    return errorResponse(404, 'NOT_FOUND', 'This referral code is not valid.');
   }
   if (referrerUid === uid) {
-    return refuse(400, 'INVALID_INPUT', 'You cannot redeem your own referral code.');
+    return errorResponse(400, 'INVALID_INPUT', 'You cannot redeem your own referral code.');
   }
   if (await hasDeliveredOrder(uid)) {
-    return refuse(
+    return errorResponse(
       400,
       'INVALID_INPUT',
       'Referral codes are for new customers, before their first delivered order.',
@@ -221,7 +218,7 @@ async function redeem(uid: string, phone: string | null, typed: unknown): Promis
 export const walletEndpoints: LocalEndpoints = {
   '/api/wallet': async ({ body, caller }) => {
     const uid = caller.uid;
-    if (!uid) return refuse(401, 'UNAUTHENTICATED', 'Please sign in again.');
+    if (!uid) return errorResponse(401, 'UNAUTHENTICATED', 'Please sign in again.');
     const request = typeof body === 'object' && body !== null ? (body as DocData) : {};
     const phone = verifiedPhone(caller);
     switch (request.action) {
@@ -233,7 +230,7 @@ export const walletEndpoints: LocalEndpoints = {
       case 'referral':
         return oneAtATime(() => redeem(uid, phone, request.code));
       default:
-        return refuse(400, 'INVALID_INPUT', 'Unknown wallet action.');
+        return errorResponse(400, 'INVALID_INPUT', 'Unknown wallet action.');
     }
   },
 };
