@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { syncUserAccount } from '@/foundation/api/apiClient';
+import { failureMessage } from '@/foundation/failureMessage';
 import { useAuth } from '@/foundation/providers/AuthProvider';
 import { colors, radius, shadowLg } from '@/foundation/theme/tokens';
 
@@ -28,15 +29,6 @@ export interface EmailAuthModalProps {
 
 /** How long the connected-phone hint shows before the sheet closes. */
 export const PHONE_HINT_MS = 2500;
-
-function messageOf(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  if (failure && typeof failure === 'object') {
-    const m = (failure as { message?: unknown }).message;
-    if (typeof m === 'string') return m;
-  }
-  return '';
-}
 
 /** Sign in or sign up with e-mail and password. */
 export function EmailAuthModal({ visible, onClose, onSuccess, initialMode }: EmailAuthModalProps) {
@@ -145,7 +137,7 @@ export function EmailAuthModal({ visible, onClose, onSuccess, initialMode }: Ema
       setTimeout(() => succeed(user.uid), PHONE_HINT_MS);
     } catch (failure) {
       if (!mounted.current) return;
-      setError(messageOf(failure) || 'Authentication failed. Please check your details.');
+      setError(failureMessage(failure) || 'Authentication failed. Please check your details.');
       setBusy(false);
     }
   };

@@ -1,5 +1,6 @@
 // Turns the server's answer to an accepted one-time password into a signed-in state the app can
 // trust: sign-in as the number's own account, or a refreshed session after linking the number.
+import { failureMessage } from '@/foundation/failureMessage';
 
 export const DEFAULT_OTP_SIGN_IN_MESSAGE =
   'Your code was accepted but we could not sign you in. That code is now used up, so request a new OTP.';
@@ -44,18 +45,6 @@ const UID_POLL_TIMES = 5;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function messageOf(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  if (
-    failure &&
-    typeof failure === 'object' &&
-    typeof (failure as { message?: unknown }).message === 'string'
-  ) {
-    return (failure as { message: string }).message;
-  }
-  return '';
-}
-
 export async function signInWithVerifiedOtp(
   answer: VerifiedAnswer,
   signIn: (customToken: string) => Promise<unknown>,
@@ -65,7 +54,7 @@ export async function signInWithVerifiedOtp(
     await signIn(answer.customToken);
   } catch (failure) {
     console.warn('OTP custom-token sign-in failed', failure);
-    const detail = messageOf(failure);
+    const detail = failureMessage(failure);
     throw new OtpSignInError(
       'Your code was accepted but we could not complete sign in' +
         (detail ? ` (${detail})` : '') +

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { linkMobileOtp, requestMobileOtp, verifyMobileOtp } from '@/foundation/api/apiClient';
 import { cloudClient } from '@/foundation/cloud/cloudClient';
+import { failureMessage } from '@/foundation/failureMessage';
 import { loadProfile, saveProfile } from '@/foundation/profile/profileCache';
 import { useAuth, verifiedPhoneFromUser } from '@/foundation/providers/AuthProvider';
 import { notice } from '@/foundation/ui';
@@ -41,15 +42,6 @@ const FALLBACK_TEXT: Record<string, string> = {
 };
 const FALLBACK_DEFAULT_TEXT =
   'WhatsApp delivery was unavailable. Your 6-digit verification code has been sent via normal SMS instead.';
-
-function messageOf(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  if (failure && typeof failure === 'object') {
-    const m = (failure as { message?: unknown }).message;
-    if (typeof m === 'string') return m;
-  }
-  return '';
-}
 
 const currentUser = () => cloudClient.auth.currentUser;
 
@@ -177,7 +169,7 @@ export function useMobileOtpFlow({
         }
       } catch (failure) {
         if (session.current !== mine) return;
-        setError(messageOf(failure) || 'Failed to dispatch OTP. Check your connection.');
+        setError(failureMessage(failure) || 'Failed to dispatch OTP. Check your connection.');
       } finally {
         if (session.current === mine) setBusy(false);
       }
@@ -268,7 +260,7 @@ export function useMobileOtpFlow({
         setCode('');
         setCodeSpent(true);
       }
-      setError(messageOf(failure) || 'Invalid or expired OTP. Please try again.');
+      setError(failureMessage(failure) || 'Invalid or expired OTP. Please try again.');
     } finally {
       if (session.current === mine) setBusy(false);
     }
@@ -321,7 +313,7 @@ export function useMobileOtpFlow({
       }
     } catch (failure) {
       if (session.current !== mine) return;
-      setError(messageOf(failure) || 'Failed to save profile. Please try again.');
+      setError(failureMessage(failure) || 'Failed to save profile. Please try again.');
     } finally {
       if (session.current === mine) setBusy(false);
     }

@@ -13,6 +13,7 @@ import {
 import { syncUserAccount } from '@/foundation/api/apiClient';
 import { cloudClient } from '@/foundation/cloud/cloudClient';
 import type { CloudUser } from '@/foundation/cloud/types';
+import { failureMessage } from '@/foundation/failureMessage';
 import { clearProfileCache } from '@/foundation/profile/profileCache';
 import { useCart } from '@/foundation/stores/cartStore';
 import { setTelemetryUser } from '@/foundation/telemetry/telemetry';
@@ -89,13 +90,8 @@ function codeOf(error: unknown): string {
   return typeof code === 'string' ? code : '';
 }
 
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : '';
-}
-
 function isCancelledChooser(error: unknown): boolean {
-  return codeOf(error) === '12501' || messageOf(error) === 'SIGN_IN_CANCELLED';
+  return codeOf(error) === '12501' || failureMessage(error) === 'SIGN_IN_CANCELLED';
 }
 
 export function emailErrorText(error: unknown, op: 'signIn' | 'signUp'): string {
@@ -105,13 +101,13 @@ export function emailErrorText(error: unknown, op: 'signIn' | 'signUp'): string 
     if (['auth/invalid-credential', 'auth/wrong-password', 'auth/user-not-found'].includes(code)) {
       return INVALID_LOGIN;
     }
-    return messageOf(error) || 'Email sign-in failed.';
+    return failureMessage(error) || 'Email sign-in failed.';
   }
   if (code === 'auth/email-already-in-use')
     return 'This email is already in use. Please sign in instead.';
   if (code === 'auth/weak-password')
     return 'Password is too weak. Please use at least 6 characters.';
-  return messageOf(error) || 'Email sign-up failed.';
+  return failureMessage(error) || 'Email sign-up failed.';
 }
 
 function reportUser(user: CloudUser | null) {
@@ -238,7 +234,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       return next;
     } catch (failure) {
       console.warn('Google sign-in failed:', failure);
-      if (!isCancelledChooser(failure)) setError(messageOf(failure) || GOOGLE_FAILED);
+      if (!isCancelledChooser(failure)) setError(failureMessage(failure) || GOOGLE_FAILED);
       return null;
     } finally {
       setSigningInWithGoogle(false);
