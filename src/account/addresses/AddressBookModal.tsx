@@ -13,6 +13,7 @@ import {
 import { getCurrentLocation, type LocationPoint } from '@/foundation/device/location';
 import { colors, radius, shadowLg, spacing } from '@/foundation/theme/tokens';
 import { confirmChoice, notice } from '@/foundation/ui';
+import { textOr } from '@/rules';
 
 import { type AddressTag, MAX_ADDRESSES, type SavedAddress } from './addressStore';
 import { useAddresses } from './useAddresses';
@@ -61,10 +62,6 @@ function shownTag(tag: unknown): ShownTag {
 function tagLook(tag: unknown) {
   const shown = shownTag(tag);
   return TAGS.find((entry) => entry.tag === shown) ?? TAGS[2];
-}
-
-function shownText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 interface FormValues {
@@ -118,12 +115,12 @@ export function AddressBookModal({
 
   const openEdit = (entry: SavedAddress) => {
     setForm({
-      editingId: shownText(entry.id),
+      editingId: textOr(entry.id),
       tag: shownTag(entry.tag),
-      name: shownText(entry.name),
-      phone: shownText(entry.phone),
-      address: shownText(entry.address),
-      landmark: shownText(entry.landmark),
+      name: textOr(entry.name),
+      phone: textOr(entry.phone),
+      address: textOr(entry.address),
+      landmark: textOr(entry.landmark),
       pin: entry.location ?? null,
       makeDefault: entry.isDefault === true,
     });
@@ -260,11 +257,11 @@ export function AddressBookModal({
               addresses.map((entry, index) => {
                 const look = tagLook(entry.tag);
                 const isDefault = entry.isDefault === true;
-                const landmark = shownText(entry.landmark);
+                const landmark = textOr(entry.landmark);
                 const selected = selectedId !== undefined && entry.id === selectedId;
                 return (
                   <Pressable
-                    key={`${shownText(entry.id)}#${index}`}
+                    key={`${textOr(entry.id)}#${index}`}
                     style={[styles.card, selected && styles.cardSelected]}
                     onPress={pickMode ? () => handlePick(entry) : undefined}
                     accessibilityState={pickMode ? { selected } : undefined}
@@ -309,16 +306,16 @@ export function AddressBookModal({
                         </Pressable>
                       </View>
                     </View>
-                    <Text style={styles.cardName}>{shownText(entry.name)}</Text>
+                    <Text style={styles.cardName}>{textOr(entry.name)}</Text>
                     <Text style={styles.cardAddress} numberOfLines={2}>
-                      {shownText(entry.address)}
+                      {textOr(entry.address)}
                     </Text>
                     {landmark ? (
                       <Text style={styles.cardLine} numberOfLines={1}>
                         {`Landmark: ${landmark}`}
                       </Text>
                     ) : null}
-                    <Text style={styles.cardLine}>{`📞 +91 ${shownText(entry.phone)}`}</Text>
+                    <Text style={styles.cardLine}>{`📞 +91 ${textOr(entry.phone)}`}</Text>
                     {!isDefault ? (
                       <Pressable
                         style={styles.setDefault}

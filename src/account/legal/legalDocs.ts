@@ -5,6 +5,7 @@ import {
   GRIEVANCE_RESOLVE_DAYS,
   PRIVACY_NOTICE_VERSION,
   normalizeLegal,
+  textOr,
   type StoreSettings,
 } from '@/rules';
 
@@ -29,12 +30,10 @@ export function isLegalDocKey(value: unknown): value is LegalDocKey {
 
 type Loose = Record<string, unknown>;
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 /** The nested value when it is non-empty text, else the top-level one, then trimmed. */
 function firstFilled(nested: unknown, top: unknown): string {
-  const inner = textOf(nested);
-  return (inner !== '' ? inner : textOf(top)).trim();
+  const inner = textOr(nested);
+  return (inner !== '' ? inner : textOr(top)).trim();
 }
 
 function sub(settings: StoreSettings, key: string): Loose {
@@ -43,7 +42,7 @@ function sub(settings: StoreSettings, key: string): Loose {
 }
 
 function top(settings: StoreSettings, key: string): string {
-  return textOf((settings as unknown as Loose)[key]);
+  return textOr((settings as unknown as Loose)[key]);
 }
 
 export function fssaiOf(settings: StoreSettings): string {

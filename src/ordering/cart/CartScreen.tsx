@@ -12,11 +12,11 @@ import {
   formatMoney,
   INSTRUCTIONS_MAX,
   STANDARD_COUPONS,
+  textOr,
   validateCoupon,
   type Coupon,
 } from '@/rules';
 
-import { textOf } from '../menu/menuShape';
 import { cartCouponBanner } from './coupons';
 import { GstIncludedNote, GstRow } from './GstRow';
 import { isPausedOnly, orderingModeNow, PAUSED_MESSAGE, PAUSED_TITLE } from './orderingMode';
@@ -70,7 +70,7 @@ export function CartScreen() {
   const blocked = mode === 'closed' || mode === 'frozen';
   const frozen = settings.isFrozen === true;
   const pausedOnly = isPausedOnly(settings);
-  const freezeReason = textOf(settings.freezeReason);
+  const freezeReason = textOr(settings.freezeReason);
   const banner = cartCouponBanner(view.appliedCoupon, view.couponResult);
   const coupons: Coupon[] = Array.isArray(settings.coupons)
     ? settings.coupons

@@ -9,7 +9,7 @@ import { useStoreData } from '@/foundation/providers/StoreDataProvider';
 import { useCart, useCartQty } from '@/foundation/stores/cartStore';
 import { colors, radius, shadowLg } from '@/foundation/theme/tokens';
 import { Banner, Button, EmptyState, Loading, QtyStepper } from '@/foundation/ui';
-import { averageRating, formatMoney, isMenuItemAvailable } from '@/rules';
+import { averageRating, formatMoney, isMenuItemAvailable, textOr } from '@/rules';
 
 import { canAddToCart, isPausedOnly, useOrderingMode } from '../cart/orderingMode';
 import { AllergenList, BestsellerTag, VegMark } from '../menu/dietary';
@@ -19,7 +19,6 @@ import {
   isTiffinDish,
   isUsableMenuItem,
   lookupItem,
-  textOf,
   tiffinCategoryIds,
 } from '../menu/menuShape';
 import { Stars } from '../reviews/ratingWidgets';
@@ -39,7 +38,7 @@ export function entriesFor(reviews: readonly OrderReview[], menuItemId: string):
   for (const review of reviews) {
     const dish = review.dishes.find((d) => d.menuItemId === menuItemId);
     if (!dish) continue;
-    const firstName = textOf(review.customerFirstName).trim();
+    const firstName = textOr(review.customerFirstName).trim();
     out.push({
       key: review.id,
       firstName: firstName !== '' ? firstName : 'Customer',
@@ -111,8 +110,8 @@ export function DishScreen() {
   const average = averageRating(finiteOrNull(item.ratingSum) ?? 0, ratingCount);
   const originalPrice = finiteOrNull(item.originalPrice);
   const hasSaving = originalPrice !== null && originalPrice > item.price;
-  const description = textOf(item.description);
-  const dietaryNotes = textOf(item.dietaryNotes);
+  const description = textOr(item.description);
+  const dietaryNotes = textOr(item.dietaryNotes);
   const picture = imageSourceFor(item.imageId);
   const withComments = entries.filter((e) => e.dish.comment.trim() !== '');
   const withoutComments = entries.filter((e) => e.dish.comment.trim() === '');
@@ -138,7 +137,7 @@ export function DishScreen() {
           {picture ? (
             <Image
               source={picture}
-              recyclingKey={textOf(item.imageId)}
+              recyclingKey={textOr(item.imageId)}
               contentFit="cover"
               transition={150}
               cachePolicy="memory-disk"
@@ -161,7 +160,7 @@ export function DishScreen() {
 
         <View style={styles.restaurantPill}>
           <Text style={styles.restaurantText} numberOfLines={1}>
-            {`🏪 ${(settingsLoaded && textOf(settings.restaurantName)) || 'KOLVAR FOODS'}`}
+            {`🏪 ${(settingsLoaded && textOr(settings.restaurantName)) || 'KOLVAR FOODS'}`}
           </Text>
         </View>
 

@@ -21,6 +21,7 @@ import {
 } from '@/foundation/providers/StoreDataProvider';
 import { colors, radius } from '@/foundation/theme/tokens';
 import { Button, EmptyState, Loading } from '@/foundation/ui';
+import { textOr } from '@/rules';
 
 import { CART_BAR_SPACE } from './CartBar';
 import {
@@ -35,7 +36,7 @@ import {
 } from './catalogue';
 import { VegMark } from './dietary';
 import { dishPath, MenuItemCard } from './MenuItemCard';
-import { bannerLinkOf, textOf, tiffinCategoryIds } from './menuShape';
+import { bannerLinkOf, tiffinCategoryIds } from './menuShape';
 import { usePrefs } from './prefsStore';
 import { PromoCarousel } from './PromoCarousel';
 
@@ -128,7 +129,7 @@ export function CatalogueList({
   const showChips = catalogue.listedCategories.length > 0 || catalogue.vegDataKnown;
   const chips = [
     { id: ALL_CHIP_ID, name: 'All' },
-    ...catalogue.listedCategories.map((c) => ({ id: c.id, name: textOf(c.name) })),
+    ...catalogue.listedCategories.map((c) => ({ id: c.id, name: textOr(c.name) })),
   ];
 
   const empty = emptyListText(searchText, vegActive);

@@ -7,12 +7,12 @@ import { useCart, useCartQty } from '@/foundation/stores/cartStore';
 import { colors, radius, shadow } from '@/foundation/theme/tokens';
 import { QtyStepper } from '@/foundation/ui';
 import type { MenuItem } from '@/foundation/providers/StoreDataProvider';
-import { formatMoney, formatRating, isMenuItemAvailable } from '@/rules';
+import { formatMoney, formatRating, isMenuItemAvailable, textOr } from '@/rules';
 
 import { RatingBadge } from '../reviews/ratingWidgets';
 import { BestsellerTag, VegMark } from './dietary';
 import { ItemImage } from './ItemImage';
-import { finiteOrNull, textOf } from './menuShape';
+import { finiteOrNull } from './menuShape';
 
 /** Why a dish cannot be ordered on that IST day, or null when it can. */
 export function menuItemUnavailableLabel(
@@ -35,8 +35,8 @@ function MenuItemCardView({ item, storeOpen }: { item: MenuItem; storeOpen: bool
   const dayKey = useIstDayKey();
 
   const unavailable = menuItemUnavailableLabel(item, dayKey);
-  const name = textOf(item.name);
-  const description = textOf(item.description);
+  const name = textOr(item.name);
+  const description = textOr(item.description);
   const ratingText =
     formatRating(finiteOrNull(item.ratingSum) ?? 0, finiteOrNull(item.ratingCount) ?? 0) ?? null;
   const originalPrice = finiteOrNull(item.originalPrice);

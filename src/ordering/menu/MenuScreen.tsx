@@ -14,7 +14,7 @@ import { useAuth } from '@/foundation/providers/AuthProvider';
 import { useStoreData, useWalletSettings } from '@/foundation/providers/StoreDataProvider';
 import { colors, radius } from '@/foundation/theme/tokens';
 import { Banner, Loading } from '@/foundation/ui';
-import { formatMoney } from '@/rules';
+import { formatMoney, textOr } from '@/rules';
 
 import {
   canAddToCart,
@@ -26,7 +26,7 @@ import {
 import { CartBar } from './CartBar';
 import { CatalogueList } from './CatalogueList';
 import { imageSourceFor } from './imageSource';
-import { finiteOrNull, textOf } from './menuShape';
+import { finiteOrNull } from './menuShape';
 import { RateOrderBanner } from './RateOrderBanner';
 
 const DEFAULT_NAME = 'KOLVAR FOODS';
@@ -88,9 +88,9 @@ function Storefront({
   const pausedOnly = isPausedOnly(settings);
   const openNow = Boolean(settings.isOpen) && settings.isFrozen !== true && !pausedOnly;
   const activeCount = orders.filter((o) => isActiveOrder(o)).length;
-  const name = (settingsLoaded && textOf(settings.restaurantName)) || DEFAULT_NAME;
+  const name = (settingsLoaded && textOr(settings.restaurantName)) || DEFAULT_NAME;
   const logo = settingsLoaded ? imageSourceFor(settings.logoImageId) : null;
-  const firstName = textOf(user?.displayName).trim().split(/\s+/)[0] ?? '';
+  const firstName = textOr(user?.displayName).trim().split(/\s+/)[0] ?? '';
 
   const welcomePaise = walletSettings.welcomeBonusPaise;
   const walletSubtitle = welcomeBonusPending(wallet, phone, welcomePaise)
@@ -115,7 +115,7 @@ function Storefront({
     };
   } else if (settingsLoaded && !openNow) {
     const frozen = settings.isFrozen === true;
-    const reason = textOf(settings.freezeReason);
+    const reason = textOr(settings.freezeReason);
     notice = {
       tone: 'danger',
       title: frozen
@@ -287,7 +287,7 @@ function Storefront({
       <ShareAppModal
         visible={shareOpen}
         onClose={() => setShareOpen(false)}
-        referralCode={textOf(wallet?.referralCode) || undefined}
+        referralCode={textOr(wallet?.referralCode) || undefined}
       />
     </View>
   );

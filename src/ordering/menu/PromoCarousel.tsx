@@ -12,9 +12,10 @@ import {
 
 import { colors, radius } from '@/foundation/theme/tokens';
 import type { PromoBanner } from '@/foundation/providers/StoreDataProvider';
+import { textOr } from '@/rules';
 
 import { imagesConfigured, imageSourceFor } from './imageSource';
-import { bannerLinkOf, textOf } from './menuShape';
+import { bannerLinkOf } from './menuShape';
 
 export const CAROUSEL_ADVANCE_MS = 4_000;
 export const CAROUSEL_QUIET_MS = 4_000;
@@ -102,7 +103,7 @@ export function PromoCarousel({
       >
         {banners.map((b) => {
           const linked = bannerLinkOf(b).type !== 'none';
-          const title = textOf(b.title);
+          const title = textOr(b.title);
           return (
             <View key={b.id} style={[styles.page, { width }]}>
               <Pressable

@@ -1,6 +1,6 @@
 // What the home list shows: the regular delivery menu, never the tiffin service's dishes.
 import type { Category, MenuItem, PromoBanner } from '@/foundation/providers/StoreDataProvider';
-import { isMenuItemAvailable } from '@/rules';
+import { isMenuItemAvailable, textOr } from '@/rules';
 
 import {
   bannerLinkOf,
@@ -9,7 +9,6 @@ import {
   isUsableCategory,
   isUsableMenuItem,
   lookupItem,
-  textOf,
 } from './menuShape';
 
 export const ALL_CHIP_ID = '__all__';
@@ -52,7 +51,7 @@ export function shownBanners(
 ): PromoBanner[] {
   return banners.filter((b): b is PromoBanner => {
     if (!isUsableBanner(b)) return false;
-    if (textOf(b.title).toLowerCase().includes('tiffin')) return false;
+    if (textOr(b.title).toLowerCase().includes('tiffin')) return false;
     const link = bannerLinkOf(b);
     if (link.type === 'category' && tiffinIds.has(link.categoryId)) return false;
     if (link.type === 'item') {
@@ -70,8 +69,8 @@ export function searchQueryOf(text: string): string {
 export function matchesQuery(item: MenuItem, query: string): boolean {
   if (query === '') return true;
   return (
-    textOf(item.name).toLowerCase().includes(query) ||
-    textOf(item.description).toLowerCase().includes(query)
+    textOr(item.name).toLowerCase().includes(query) ||
+    textOr(item.description).toLowerCase().includes(query)
   );
 }
 
@@ -92,7 +91,7 @@ export function buildSections({
   const byCategory = new Map<string, MenuItem[]>();
   for (const it of catalogue.listedItems) {
     if (!passes(it)) continue;
-    const key = textOf(it.categoryId);
+    const key = textOr(it.categoryId);
     const list = byCategory.get(key);
     if (list) list.push(it);
     else byCategory.set(key, [it]);
@@ -105,7 +104,7 @@ export function buildSections({
 
   const sections: MenuSection[] = categories.map((c) => ({
     key: c.id,
-    title: textOf(c.name),
+    title: textOr(c.name),
     data: byCategory.get(c.id) ?? [],
   }));
   if (selectedChip === ALL_CHIP_ID) {
@@ -148,7 +147,7 @@ const CATEGORY_EMOJI: readonly (readonly [readonly string[], string])[] = [
 ];
 
 export function categoryEmojiFor(name: unknown): string {
-  const lower = textOf(name).toLowerCase();
+  const lower = textOr(name).toLowerCase();
   for (const [keywords, emoji] of CATEGORY_EMOJI) {
     if (keywords.some((k) => lower.includes(k))) return emoji;
   }

@@ -1,11 +1,7 @@
 // Catalogue documents are edited by hand in the staff console, so any field may be missing or of
 // the wrong type. These guards decide what the storefront can safely show and sell.
 import type { Category, MenuItem, PromoBanner } from '@/foundation/providers/StoreDataProvider';
-import { isTiffinCategory, isTiffinItem } from '@/rules';
-
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+import { isTiffinCategory, isTiffinItem, textOr } from '@/rules';
 
 export function finiteOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
@@ -33,7 +29,7 @@ export function isUsableBanner(banner: unknown): banner is PromoBanner {
     banner != null &&
     typeof banner === 'object' &&
     typeof (banner as { id?: unknown }).id === 'string' &&
-    textOf((banner as { imageId?: unknown }).imageId) !== ''
+    textOr((banner as { imageId?: unknown }).imageId) !== ''
   );
 }
 
@@ -61,7 +57,7 @@ export function bannerLinkOf(banner: PromoBanner): BannerLink {
     return { type: 'none', categoryId: '', menuItemId: '' };
   const l = raw as Record<string, unknown>;
   const type = l.type === 'category' || l.type === 'item' ? l.type : 'none';
-  return { type, categoryId: textOf(l.categoryId), menuItemId: textOf(l.menuItemId) };
+  return { type, categoryId: textOr(l.categoryId), menuItemId: textOr(l.menuItemId) };
 }
 
 /** The tiffin test over the text fields only, so a malformed document cannot break it. */
@@ -69,10 +65,10 @@ export function isTiffinDish(item: unknown, tiffinCategoryIds?: Set<string>): bo
   if (item == null || typeof item !== 'object') return false;
   const it = item as Record<string, unknown>;
   const safe = {
-    id: textOf(it.id),
-    name: textOf(it.name),
-    description: textOf(it.description),
-    categoryId: textOf(it.categoryId),
+    id: textOr(it.id),
+    name: textOr(it.name),
+    description: textOr(it.description),
+    categoryId: textOr(it.categoryId),
     isTiffinOnly: it.isTiffinOnly === true,
   } as MenuItem;
   return isTiffinItem(safe, tiffinCategoryIds);
@@ -80,7 +76,7 @@ export function isTiffinDish(item: unknown, tiffinCategoryIds?: Set<string>): bo
 
 export function isTiffinCategorySafe(category: unknown): boolean {
   if (!isUsableCategory(category)) return false;
-  return isTiffinCategory({ ...category, name: textOf(category.name) });
+  return isTiffinCategory({ ...category, name: textOr(category.name) });
 }
 
 /** Ids of the categories that belong to the tiffin service. */
