@@ -26,26 +26,37 @@ jest.mock('@/foundation/stores/consentLog', () => ({
 
 type ConsentPatch = Partial<ReturnType<typeof useConsent.getState>>;
 
+/** Lets the gate's next-tick push happen. */
+async function nextTick() {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+}
+
 async function gateAt(path: string, consent: ConsentPatch = {}) {
   mockNav.path = path;
   useConsent.setState(consent);
   const view = await render(<ConsentGate />);
+  await nextTick();
   return {
     view,
     /** The customer lands on another screen (back button, a link). */
     goTo: async (next: string) => {
       mockNav.path = next;
       await view.rerender(<ConsentGate />);
+      await nextTick();
     },
     setConsent: async (patch: ConsentPatch) => {
       await act(async () => {
         useConsent.setState(patch);
       });
+      await nextTick();
     },
   };
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   mockAuth.uid = null;
   mockNav.pushes = [];
   mockLog.mockClear();
@@ -57,6 +68,7 @@ beforeEach(() => {
     logged: {},
   });
 });
+afterEach(() => jest.useRealTimers());
 
 describe('opening the consent screen', () => {
   it('waits for the stored decision, then covers the first screen, and again after back', async () => {
@@ -66,6 +78,17 @@ describe('opening the consent screen', () => {
     expect(mockNav.pushes).toEqual(['/consent']);
     await gate.goTo('/cart');
     expect(mockNav.pushes).toEqual(['/consent', '/consent']);
+  });
+
+  it('pushes only after the first screen was drawn, and not when the customer moved on first', async () => {
+    mockNav.path = '/';
+    useConsent.setState({ hydrated: true });
+    const view = await render(<ConsentGate />);
+    expect(mockNav.pushes).toEqual([]);
+    mockNav.path = '/legal/terms';
+    await view.rerender(<ConsentGate />);
+    await nextTick();
+    expect(mockNav.pushes).toEqual([]);
   });
 
   it('leaves a legal document opened from the consent screen alone, and the way back too', async () => {

@@ -18,7 +18,11 @@ export function ConsentGate() {
   useEffect(() => {
     if (!hydrated || accepted) return;
     if (pathname === '/consent' || pathname.startsWith('/legal/')) return;
-    router.push('/consent');
+    // On the next tick: in the browser the navigator records the first screen's history entry
+    // in an effect that runs after this one, and a push before it would overwrite that entry,
+    // so going back from the consent screen would leave the app.
+    const timer = setTimeout(() => router.push('/consent'), 0);
+    return () => clearTimeout(timer);
   }, [hydrated, accepted, pathname, router]);
 
   useEffect(() => {
