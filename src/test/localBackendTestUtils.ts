@@ -20,22 +20,3 @@ export async function signInAsPhoneCustomer(
   });
   return cloudClient.loginWithCustomAuthToken(localBackend.createCustomToken(uid, { phone }));
 }
-
-/** Creates (when needed) and signs in an e-mail account; `verified` sets its e-mail as verified. */
-export async function signInAsEmailCustomer(
-  email = 'customer@example.in',
-  password = 'secret123',
-  options: { verified?: boolean } = {},
-): Promise<CloudUser> {
-  if (!localBackend.findAccountByEmail(email)) {
-    await cloudClient.signUpWithEmail(email, password);
-  } else {
-    await cloudClient.signInWithEmail(email, password);
-  }
-  const user = cloudClient.auth.currentUser!;
-  if (options.verified) {
-    localBackend.upsertAccount(user.uid, { emailVerified: true });
-    await user.reload();
-  }
-  return user;
-}

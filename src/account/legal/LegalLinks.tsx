@@ -34,9 +34,6 @@ export function LegalLinks() {
   );
 }
 
-/** The same row under the name footers use. */
-export const LegalFooter = LegalLinks;
-
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
