@@ -191,7 +191,9 @@ export async function checkoutToPayment(page, mobile) {
 /** On the payment step: chooses a method, ticks the order consent and places the order. */
 export async function placeOrder(page, method) {
   await page.getByRole('radio', { name: method }).click();
-  await page.getByRole('checkbox').first().click();
+  const consent = page.getByRole('checkbox').first();
+  // The browser build exposes no checked state; the tick mark shows it.
+  if ((await consent.getByText('✓').count()) === 0) await consent.click();
   await page.getByTestId('place-order').click();
 }
 

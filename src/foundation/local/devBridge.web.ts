@@ -35,17 +35,17 @@ function install(): void {
   const delays: Record<string, number> = {};
   const served: Record<string, number> = {};
 
-  // Every endpoint behaves as if it sat across the network: an answer can be slowed down, and
-  // while the browser is offline the request still reaches the server but its answer is lost
-  // (the client's time limit decides), as when a connection drops mid-request.
+  // Every endpoint behaves as if it sat across the network: the server acts at once, its answer
+  // can be slowed on the way back, and while the browser is offline the answer is lost (the
+  // client's time limit decides), as when a connection drops mid-request.
   for (const path of Object.keys(LOCAL_ENDPOINTS)) {
     const handler = LOCAL_ENDPOINTS[path];
     LOCAL_ENDPOINTS[path] = async (req) => {
       const offlineAtSend = isOffline();
-      const delay = delays[path] ?? 0;
-      if (delay > 0) await sleep(delay);
       const answer = await handler(req);
       served[path] = (served[path] ?? 0) + 1;
+      const delay = delays[path] ?? 0;
+      if (delay > 0) await sleep(delay);
       if (offlineAtSend || isOffline()) return new Promise<never>(() => undefined);
       return answer;
     };
@@ -61,7 +61,7 @@ function install(): void {
     otpOutbox: otp.otpOutbox,
     lastOtpFor: otp.lastOtpFor,
     otpSwitches: otp.otpTestSwitches,
-    /** Holds every answer of `path` for `ms` before it is sent; 0 ends the delay. */
+    /** Holds every answer of `path` for `ms` after the server acted; 0 ends the delay. */
     delayAnswers(path: string, ms: number) {
       delays[path] = ms;
     },
