@@ -109,6 +109,11 @@ const ageNumber = (age: string) => Number.parseInt(age, 10);
 
 const hasTiffinWord = (name: string) => /tiffin/i.test(name);
 
+/** The part of a saved entry the order is placed with. */
+function appliedFrom(saved: SavedAddress): AppliedAddress {
+  return { id: saved.id, tag: saved.tag, address: saved.address, landmark: saved.landmark || '' };
+}
+
 function errorMessage(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
@@ -242,12 +247,7 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
 
   const applyAddress = useCallback((saved: SavedAddress) => {
     setSelectedAddressId(saved.id);
-    setAppliedAddress({
-      id: saved.id,
-      tag: saved.tag,
-      address: saved.address,
-      landmark: saved.landmark || '',
-    });
+    setAppliedAddress(appliedFrom(saved));
     setPinConfirmed(false);
     if (saved.name) setName(saved.name);
     setDeliveryPhoneRaw(saved.phone ? normalizePhone(saved.phone) : '');
@@ -797,12 +797,7 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
           const saved = result.ok ? result.saved : undefined;
           if (!saved) return;
           setSelectedAddressId(saved.id);
-          setAppliedAddress({
-            id: saved.id,
-            tag: saved.tag,
-            address: saved.address,
-            landmark: saved.landmark || '',
-          });
+          setAppliedAddress(appliedFrom(saved));
         })
         .catch(() => undefined)
         .finally(() => void saveProfileNow());
