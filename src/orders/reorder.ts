@@ -4,10 +4,9 @@ import { router } from 'expo-router';
 import { useCart } from '@/foundation/stores/cartStore';
 import { notice } from '@/foundation/ui';
 import type { MenuItem } from '@/foundation/providers/StoreDataProvider';
-import { isMenuItemAvailable, isTiffinItem, istDayKey } from '@/rules';
+import { istDayKey } from '@/rules';
 
-import { record, text } from './orderView';
-import { planReorder, skippedReason } from './reorderPlan';
+import { lineStanding, planReorder, skippedReason } from './reorderPlan';
 
 export { planReorder, skippedReason } from './reorderPlan';
 
@@ -43,17 +42,21 @@ export function reorderSingleItem(item: unknown, menuById: MenuById, menuLoaded:
     notice('Menu is loading', 'Please try again in a moment.');
     return;
   }
-  const entry = record(item);
-  const name = text(entry.name);
-  const dish = menuById.get(text(entry.menuItemId));
-  if (dish && isTiffinItem(dish)) {
-    notice('Tiffin Service Exclusive', `"${name}" is only available under the Tiffin Service tab.`);
-  } else if (dish && isMenuItemAvailable(dish, istDayKey(Date.now()))) {
-    useCart.getState().add(dish);
+  const line = lineStanding(item, menuById, istDayKey(Date.now()));
+  if (line.kind === 'tiffin') {
+    notice(
+      'Tiffin Service Exclusive',
+      `"${line.name}" is only available under the Tiffin Service tab.`,
+    );
+  } else if (line.kind === 'available') {
+    useCart.getState().add(line.dish);
     router.push('/cart');
-  } else if (dish && dish.available) {
-    notice('Sold out for today', `"${name}" is sold out for today. Please check back tomorrow.`);
+  } else if (line.kind === 'soldOut') {
+    notice(
+      'Sold out for today',
+      `"${line.name}" is sold out for today. Please check back tomorrow.`,
+    );
   } else {
-    notice('Not available right now', `"${name}" is currently not available on the menu.`);
+    notice('Not available right now', `"${line.name}" is currently not available on the menu.`);
   }
 }

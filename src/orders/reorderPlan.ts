@@ -10,6 +10,27 @@ export interface ReorderPlan {
   unavailable: string[];
 }
 
+/** Where one line of a past order stands on today's menu. */
+export type LineStanding =
+  | { kind: 'tiffin' | 'soldOut' | 'unavailable'; name: string }
+  | { kind: 'available'; name: string; dish: MenuItem; qty: number };
+
+export function lineStanding(
+  line: unknown,
+  menuById: ReadonlyMap<string, MenuItem>,
+  dayKey: string,
+): LineStanding {
+  const entry = record(line);
+  const name = text(entry.name);
+  const dish = menuById.get(text(entry.menuItemId));
+  if (dish && isTiffinItem(dish)) return { kind: 'tiffin', name };
+  if (dish && isMenuItemAvailable(dish, dayKey)) {
+    return { kind: 'available', name, dish, qty: amount(entry.qty) };
+  }
+  if (dish && dish.available) return { kind: 'soldOut', name };
+  return { kind: 'unavailable', name };
+}
+
 export function planReorder(
   items: unknown,
   menuById: ReadonlyMap<string, MenuItem>,
@@ -17,14 +38,11 @@ export function planReorder(
 ): ReorderPlan {
   const plan: ReorderPlan = { toAdd: [], soldOut: [], unavailable: [] };
   for (const raw of Array.isArray(items) ? items : []) {
-    const entry = record(raw);
-    const name = text(entry.name);
-    const dish = menuById.get(text(entry.menuItemId));
-    if (dish && isTiffinItem(dish)) plan.unavailable.push(`${name} (Tiffin Service only)`);
-    else if (dish && isMenuItemAvailable(dish, dayKey))
-      plan.toAdd.push({ item: dish, qty: amount(entry.qty) });
-    else if (dish && dish.available) plan.soldOut.push(name);
-    else plan.unavailable.push(name);
+    const line = lineStanding(raw, menuById, dayKey);
+    if (line.kind === 'available') plan.toAdd.push({ item: line.dish, qty: line.qty });
+    else if (line.kind === 'soldOut') plan.soldOut.push(line.name);
+    else if (line.kind === 'tiffin') plan.unavailable.push(`${line.name} (Tiffin Service only)`);
+    else plan.unavailable.push(line.name);
   }
   return plan;
 }
