@@ -4,6 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { LocationPoint } from '@/foundation/device/location';
+import { createKeyedQueue } from '@/foundation/keyedQueue';
 import { loadProfile } from '@/foundation/profile/profileCache';
 import { isRecord, textOr } from '@/rules';
 
@@ -59,21 +60,7 @@ export function storageKey(userId: string | null | undefined): string {
 
 // ---- one operation at a time per key -------------------------------------------------------
 
-const queues = new Map<string, Promise<void>>();
-
-function serialised<T>(key: string, work: () => Promise<T>): Promise<T> {
-  const before = queues.get(key) ?? Promise.resolve();
-  const run = before.then(work);
-  const tail = run.then(
-    () => undefined,
-    () => undefined,
-  );
-  queues.set(key, tail);
-  void tail.then(() => {
-    if (queues.get(key) === tail) queues.delete(key);
-  });
-  return run;
-}
+const serialised = createKeyedQueue();
 
 // ---- reading ----------------------------------------------------------------------------------
 

@@ -4,6 +4,7 @@
 import { localBackend } from '@/foundation/cloud/local/localBackend';
 import { timestampFromMillis } from '@/foundation/cloud/local/values';
 import type { Db, DocData, Transaction } from '@/foundation/cloud/types';
+import { createKeyedQueue } from '@/foundation/keyedQueue';
 import { mergeSettings } from '@/foundation/providers/settingsMerge';
 import {
   ACTIVE_STATUSES,
@@ -259,18 +260,7 @@ const PAYMENT_STATUS: Record<Method, string> = {
 
 // One account's requests run one after another, so a retry that arrives while the first attempt
 // is still being written finds that attempt's order instead of making a second one.
-const accountQueues = new Map<string, Promise<unknown>>();
-
-function serialised<T>(uid: string, work: () => Promise<T>): Promise<T> {
-  const previous = accountQueues.get(uid) ?? Promise.resolve();
-  const run = previous.then(work, work);
-  const settled = run.catch(() => undefined);
-  accountQueues.set(uid, settled);
-  void settled.then(() => {
-    if (accountQueues.get(uid) === settled) accountQueues.delete(uid);
-  });
-  return run;
-}
+const serialised = createKeyedQueue();
 
 const guardPath = (uid: string, key: string) => `${PATHS.orderGuards}/${uid}__${key}`;
 

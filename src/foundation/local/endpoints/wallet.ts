@@ -12,6 +12,7 @@ import {
 } from '@/rules';
 import { localBackend } from '@/foundation/cloud/local/localBackend';
 import type { DocData } from '@/foundation/cloud/types';
+import { createKeyedQueue } from '@/foundation/keyedQueue';
 
 import { errorResponse } from '../respond';
 import type { LocalCaller, LocalEndpoints, LocalResponse } from '../types';
@@ -27,13 +28,8 @@ function amount(value: unknown): number {
 
 // Wallet writes read a document and write it back; running the actions one after another keeps
 // overlapping calls (several screens posting "init" at once) from granting anything twice.
-let queue: Promise<unknown> = Promise.resolve();
-
-function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
-  const run = queue.then(work, work);
-  queue = run.catch(() => undefined);
-  return run;
-}
+const queue = createKeyedQueue();
+const oneAtATime = <T>(work: () => Promise<T>): Promise<T> => queue('wallet', work);
 
 // The stand-in draws codes from the platform's source where the runtime has one.
 const random: RandomSource = (array) => {
