@@ -1,15 +1,25 @@
 // Ids, tokens and password hashes of the local backend. The platform's random source is used
 // when the runtime has one.
+import type { RandomSource } from '@/rules';
+
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** Fills the array from the platform's random source, or from Math.random where there is none. */
+export const platformRandom: RandomSource = (array) => {
+  const source = (globalThis as { crypto?: { getRandomValues?: (a: typeof array) => void } })
+    .crypto;
+  if (source?.getRandomValues) {
+    source.getRandomValues(array);
+  } else {
+    const limit = array instanceof Uint8Array ? 256 : 2 ** 32;
+    for (let i = 0; i < array.length; i++) array[i] = Math.floor(Math.random() * limit);
+  }
+  return array;
+};
 
 function randomBytes(count: number): Uint8Array {
   const bytes = new Uint8Array(count);
-  const source = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => void } }).crypto;
-  if (source?.getRandomValues) {
-    source.getRandomValues(bytes);
-  } else {
-    for (let i = 0; i < count; i++) bytes[i] = Math.floor(Math.random() * 256);
-  }
+  platformRandom(bytes);
   return bytes;
 }
 

@@ -2,6 +2,7 @@
 // rules, every refusal carries the code the app recovers from, and one idempotency key of one
 // account makes at most one order.
 import { localBackend } from '@/foundation/cloud/local/localBackend';
+import { platformRandom, randomId } from '@/foundation/cloud/local/random';
 import { timestampFromMillis } from '@/foundation/cloud/local/values';
 import type { Db, DocData, Transaction } from '@/foundation/cloud/types';
 import { createKeyedQueue } from '@/foundation/keyedQueue';
@@ -12,6 +13,7 @@ import {
   computeTotals,
   deliveryChargeFor,
   formatMoney,
+  generateDeliveryOtp,
   isMenuItemAvailable,
   isRecord,
   isTiffinCategory,
@@ -207,14 +209,6 @@ function methodOffered(method: Method, settings: StoreSettings): boolean {
   }
 }
 
-function randomId(length: number, alphabet: string): string {
-  let out = '';
-  for (let i = 0; i < length; i += 1) out += alphabet[Math.floor(Math.random() * alphabet.length)];
-  return out;
-}
-
-const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
 function paymentLinks(
   method: Method,
   orderId: string,
@@ -223,7 +217,7 @@ function paymentLinks(
   settings: StoreSettings,
 ): { answer: Partial<OrderAnswer>; doc: DocData } {
   if (method === 'paytm') {
-    const txnToken = `local_${randomId(16, ID_ALPHABET)}`;
+    const txnToken = `local_${randomId(16)}`;
     const mid = text(settings.paytm.mid) || 'MOCK_PAYTM_MID';
     const payUrl =
       `${LOCAL_GATEWAY_BASE}/api/paytm-pay?orderId=${encodeURIComponent(orderId)}` +
@@ -411,7 +405,7 @@ async function placeOrder(
     );
   }
 
-  const orderId = randomId(20, ID_ALPHABET);
+  const orderId = randomId(20);
   const stamp = timestampFromMillis(now);
   const answer = await db.runTransaction(
     async (tx: Transaction): Promise<OrderAnswer | KeyGuard> => {
@@ -474,7 +468,7 @@ async function placeOrder(
       tx.set(PATHS.orderCounter, { value: orderNumber });
       tx.set(`${PATHS.orders}/${orderId}`, order);
       tx.set(`${PATHS.orderPins}/${orderId}`, {
-        pin: String(1000 + Math.floor(Math.random() * 9000)),
+        pin: generateDeliveryOtp(platformRandom),
       });
       const record: KeyGuard = { uid: caller.uid, fingerprint, answer: result };
       tx.set(guardPath(caller.uid, input.idempotencyKey), record as unknown as DocData);

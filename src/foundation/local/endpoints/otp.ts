@@ -2,6 +2,7 @@
 // limit of tries per code and of sends per number, "delivers" them to an outbox, and signs in or
 // links the number's account as the real server would.
 import { localBackend, type LocalAccount } from '@/foundation/cloud/local/localBackend';
+import { platformRandom } from '@/foundation/cloud/local/random';
 import { PATHS, isValidIndianPhone } from '@/rules';
 
 import { errorResponse } from '../respond';
@@ -70,12 +71,10 @@ export function lastOtpFor(mobile: string): string | null {
 }
 
 function sixDigits(): string {
-  const source = (globalThis as { crypto?: { getRandomValues?: (a: Uint32Array) => void } }).crypto;
   const word = new Uint32Array(1);
   // 4,294,000,000 is the largest multiple of 1,000,000 below 2^32: rejecting above keeps it uniform.
   do {
-    if (source?.getRandomValues) source.getRandomValues(word);
-    else word[0] = Math.floor(Math.random() * 2 ** 32);
+    platformRandom(word);
   } while (word[0] >= 4_294_000_000);
   return String(word[0] % 1_000_000).padStart(6, '0');
 }

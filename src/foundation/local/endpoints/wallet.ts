@@ -6,11 +6,11 @@ import {
   PATHS,
   resolveWalletSettings,
   toIndianMobile,
-  type RandomSource,
   type ResolvedWalletSettings,
   type StoreSettings,
 } from '@/rules';
 import { localBackend } from '@/foundation/cloud/local/localBackend';
+import { platformRandom } from '@/foundation/cloud/local/random';
 import type { DocData } from '@/foundation/cloud/types';
 import { createKeyedQueue } from '@/foundation/keyedQueue';
 
@@ -30,18 +30,6 @@ function amount(value: unknown): number {
 // overlapping calls (several screens posting "init" at once) from granting anything twice.
 const queue = createKeyedQueue();
 const oneAtATime = <T>(work: () => Promise<T>): Promise<T> => queue('wallet', work);
-
-// The stand-in draws codes from the platform's source where the runtime has one.
-const random: RandomSource = (array) => {
-  const source = (globalThis as { crypto?: { getRandomValues?: (a: typeof array) => void } })
-    .crypto;
-  if (source?.getRandomValues) {
-    source.getRandomValues(array);
-  } else {
-    for (let i = 0; i < array.length; i += 1) array[i] = Math.floor(Math.random() * 2 ** 32);
-  }
-  return array;
-};
 
 function verifiedPhone(caller: LocalCaller): string | null {
   if (!caller.uid) return null;
@@ -67,7 +55,7 @@ async function walletSettings(): Promise<ResolvedWalletSettings> {
 async function freshReferralCode(uid: string): Promise<string> {
   const db = localBackend.admin;
   for (let attempt = 0; attempt < CODE_ATTEMPTS; attempt += 1) {
-    const code = generateReferralCode(random);
+    const code = generateReferralCode(platformRandom);
     const taken = await db.getDoc(`${PATHS.referralCodes}/${code}`);
     if (!taken.exists) {
       await db.setDoc(`${PATHS.referralCodes}/${code}`, { uid, createdAt: db.serverTimestamp() });
