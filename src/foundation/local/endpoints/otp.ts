@@ -90,6 +90,9 @@ function mobileOf(body: Body): string | null {
 
 const E164 = (mobile: string) => `+91${mobile}`;
 
+const badMobile = () =>
+  errorResponse(400, 'INVALID_INPUT', 'Please enter a valid 10-digit Indian mobile number.');
+
 function deliver(mobile: string, code: string, channel: OtpDelivery, now: number) {
   otpOutbox.push({ mobile, code, channel, at: now });
   // Stands in for the phone receiving the message, so a developer can sign in locally.
@@ -100,12 +103,7 @@ function deliver(mobile: string, code: string, channel: OtpDelivery, now: number
 
 function sendCode(body: Body, now: number): LocalResponse {
   const mobile = mobileOf(body);
-  if (!mobile)
-    return errorResponse(
-      400,
-      'INVALID_INPUT',
-      'Please enter a valid 10-digit Indian mobile number.',
-    );
+  if (!mobile) return badMobile();
   const recent = (sendTimes.get(mobile) ?? []).filter((t) => now - t < OTP_SEND_WINDOW_MS);
   if (recent.length >= OTP_MAX_SENDS) {
     const minutes = Math.max(1, Math.ceil((recent[0] + OTP_SEND_WINDOW_MS - now) / 60000));
@@ -191,12 +189,7 @@ function claimsWithPhone(account: LocalAccount, mobile: string) {
 
 function verifyCode(body: Body, now: number): LocalResponse {
   const mobile = mobileOf(body);
-  if (!mobile)
-    return errorResponse(
-      400,
-      'INVALID_INPUT',
-      'Please enter a valid 10-digit Indian mobile number.',
-    );
+  if (!mobile) return badMobile();
   const refused = checkCode(mobile, body, now);
   if (refused) return refused;
   const owner =
@@ -212,12 +205,7 @@ function linkCode(req: LocalRequest, body: Body): LocalResponse {
   const account = localBackend.getAccount(caller.uid);
   if (!account) return errorResponse(401, 'UNAUTHENTICATED', 'Please sign in again.');
   const mobile = mobileOf(body);
-  if (!mobile)
-    return errorResponse(
-      400,
-      'INVALID_INPUT',
-      'Please enter a valid 10-digit Indian mobile number.',
-    );
+  if (!mobile) return badMobile();
   const changeMobile = body.changeMobile === true;
   const allowSwitch = body.allowSwitchAccount !== false && !changeMobile;
 
