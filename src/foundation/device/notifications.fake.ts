@@ -22,7 +22,9 @@ export interface FakeNotifications {
 const tokenListeners = new Set<(data: unknown) => void>();
 const tapListeners = new Set<(r: TapResponse) => void>();
 
-export const fakeNotifications: FakeNotifications = {
+type FakeState = Omit<FakeNotifications, 'rotate' | 'tap' | 'reset'>;
+
+const initialState = (): FakeState => ({
   physical: true,
   permission: { granted: true, canAskAgain: true },
   promptAnswer: async () => fakeNotifications.permission,
@@ -32,20 +34,14 @@ export const fakeNotifications: FakeNotifications = {
   channelCalls: 0,
   prompts: 0,
   tokenFetches: 0,
+});
+
+export const fakeNotifications: FakeNotifications = {
+  ...initialState(),
   rotate: (data) => tokenListeners.forEach((l) => l(data)),
   tap: (response) => tapListeners.forEach((l) => l(response)),
   reset() {
-    Object.assign(fakeNotifications, {
-      physical: true,
-      permission: { granted: true, canAskAgain: true },
-      promptAnswer: async () => fakeNotifications.permission,
-      token: 'device-token-1',
-      tokenError: null,
-      lastResponse: null,
-      channelCalls: 0,
-      prompts: 0,
-      tokenFetches: 0,
-    });
+    Object.assign(fakeNotifications, initialState());
     tokenListeners.clear();
     tapListeners.clear();
   },
