@@ -1,6 +1,6 @@
 // Pure decisions of the checkout screen: the delivery-slot choice, the order idempotency key and
 // what the address book receives when an order is placed. No state, no timers, no I/O.
-import { MAX_ADDRESSES } from '@/account/addresses/addressStore';
+import { MAX_ADDRESSES, type LocationPoint } from '@/account/addresses/addressStore';
 import type { DeliverySlot, OrderingMode } from '@/rules';
 
 export interface SlotChoice {
@@ -138,11 +138,8 @@ export function conflictDialogCopy(orderNumber: number | null): {
 
 export type CheckoutAddressTag = 'home' | 'office' | 'other';
 
-export interface PinPoint {
-  lat: number;
-  lng: number;
-  accuracyM: number | null;
-}
+/** The map pin of a delivery address, in the form the device location reports. */
+export type PinPoint = LocationPoint;
 
 export interface AppliedAddress {
   id: string;
