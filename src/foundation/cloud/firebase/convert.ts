@@ -1,8 +1,10 @@
 // Conversion between the cloud database's values and the app's plain records. Kept free of
 // SDK imports (the SDK's classes are recognised by shape and made by the given factories), so
 // it can be tested without loading the SDK.
+import { isRecord } from '@/rules';
+
 import type { DocData } from '../types';
-import { isPlainRecord, isServerTimestamp, isTimestampRecord } from '../local/values';
+import { isServerTimestamp, isTimestampRecord } from '../local/values';
 
 export interface WriteFactories {
   timestamp(seconds: number, nanoseconds: number): unknown;
@@ -71,7 +73,7 @@ export function toCloudValue(value: unknown, make: WriteFactories): unknown {
     return make.timestamp(seconds, (ms - seconds * 1000) * 1e6);
   }
   if (Array.isArray(value)) return value.map((v) => toCloudValue(v, make));
-  if (isPlainRecord(value) && isPlainObject(value)) {
+  if (isRecord(value) && isPlainObject(value)) {
     const out: Record<string, unknown> = {};
     for (const [key, v] of Object.entries(value)) {
       if (v !== undefined) out[key] = toCloudValue(v, make);

@@ -1,12 +1,12 @@
 // The local implementation of `Db` over a `DocStore`: listeners whose first snapshot arrives
 // asynchronously, queries, optimistic transactions and the access policy for client callers.
-import { PATHS } from '@/rules';
+import { isRecord, PATHS } from '@/rules';
 import type { DocData, DocSnapshot, Db, QuerySpec, Transaction, Unsubscribe } from '../types';
 import { canQuery, canReadDoc, canWriteDoc, type Caller } from './accessPolicy';
 import type { DocStore, DocWrite } from './docStore';
 import { runQuery } from './query';
 import { randomId } from './random';
-import { clone, isPlainRecord, mergeData, toStored } from './values';
+import { clone, mergeData, toStored } from './values';
 
 export interface DbError extends Error {
   code: string;
@@ -49,7 +49,7 @@ function assertCollectionPath(path: string): void {
 }
 
 function assertData(data: unknown): asserts data is DocData {
-  if (!isPlainRecord(data)) throw dbError('invalid-argument', 'Document data must be a record.');
+  if (!isRecord(data)) throw dbError('invalid-argument', 'Document data must be a record.');
 }
 
 function snapshotOf(path: string, data: DocData | undefined): DocSnapshot {

@@ -1,5 +1,7 @@
 // Value helpers of the local document store: plain JSON-like data, compared the way the
 // cloud database orders and matches field values.
+import { isRecord } from '@/rules';
+
 import type { DocData, ServerTimestamp } from '../types';
 
 export interface TimestampRecord {
@@ -7,16 +9,12 @@ export interface TimestampRecord {
   nanoseconds: number;
 }
 
-export function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function isServerTimestamp(value: unknown): value is ServerTimestamp {
-  return isPlainRecord(value) && value.__serverTimestamp === true;
+  return isRecord(value) && value.__serverTimestamp === true;
 }
 
 export function isTimestampRecord(value: unknown): value is TimestampRecord {
-  if (!isPlainRecord(value)) return false;
+  if (!isRecord(value)) return false;
   const keys = Object.keys(value);
   return (
     keys.length === 2 && typeof value.seconds === 'number' && typeof value.nanoseconds === 'number'
@@ -38,7 +36,7 @@ export function toStored(value: unknown, nowMs: number): unknown {
   if (Array.isArray(value)) {
     return value.filter((v) => v !== undefined).map((v) => toStored(v, nowMs));
   }
-  if (isPlainRecord(value)) {
+  if (isRecord(value)) {
     const out: Record<string, unknown> = {};
     for (const [key, v] of Object.entries(value)) {
       if (v !== undefined) out[key] = toStored(v, nowMs);
@@ -50,7 +48,7 @@ export function toStored(value: unknown, nowMs: number): unknown {
 
 export function clone<T>(value: T): T {
   if (Array.isArray(value)) return value.map((v) => clone(v)) as T;
-  if (isPlainRecord(value)) {
+  if (isRecord(value)) {
     const out: Record<string, unknown> = {};
     for (const [key, v] of Object.entries(value)) out[key] = clone(v);
     return out as T;
@@ -64,9 +62,7 @@ export function mergeData(base: DocData, patch: DocData): DocData {
   for (const [key, value] of Object.entries(patch)) {
     const old = out[key];
     out[key] =
-      isPlainRecord(value) && isPlainRecord(old) && !isTimestampRecord(value)
-        ? mergeData(old, value)
-        : value;
+      isRecord(value) && isRecord(old) && !isTimestampRecord(value) ? mergeData(old, value) : value;
   }
   return out;
 }
@@ -75,7 +71,7 @@ export function mergeData(base: DocData, patch: DocData): DocData {
 export function getField(data: DocData, fieldPath: string): unknown {
   let current: unknown = data;
   for (const part of fieldPath.split('.')) {
-    if (!isPlainRecord(current)) return undefined;
+    if (!isRecord(current)) return undefined;
     current = current[part];
   }
   return current;
