@@ -5,7 +5,7 @@ import { colors, radius } from '@/foundation/theme/tokens';
 import { Button, Card, QtyStepper } from '@/foundation/ui';
 import { formatMoney, mapsUrl, type DeliverySlot } from '@/rules';
 
-import { openUrl } from './checkoutDeps';
+import { MAX_ADDRESSES, openUrl } from './checkoutDeps';
 import {
   ADDRESS_TAG_LABEL,
   IMMEDIATE_CLOSED_HINT,
@@ -127,7 +127,9 @@ function AddressCard({ c }: { c: Checkout }) {
   return (
     <Card title="Delivery address">
       <View style={styles.between}>
-        <Text style={styles.caps}>Saved Addresses ({count}/4)</Text>
+        <Text style={styles.caps}>
+          Saved Addresses ({count}/{MAX_ADDRESSES})
+        </Text>
         <Link label={count > 0 ? '✏️ Change Address (बदलें)' : '+ Manage / Add'} onPress={openBook} />
       </View>
       {count > 0 ? (

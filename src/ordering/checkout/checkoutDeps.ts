@@ -11,6 +11,7 @@ export {
   AddressBookModal,
   getCurrentLocation,
   loadAddresses,
+  MAX_ADDRESSES,
   saveAddress,
   useAddresses,
   type LocationPoint,
