@@ -1,6 +1,6 @@
-import { isRecord, isTiffinItem } from '@/rules';
+import { INSTRUCTIONS_MAX, isRecord, isTiffinItem } from '@/rules';
 
-import { INSTRUCTIONS_MAX, MAX_QTY } from './cartLimits';
+import { MAX_QTY } from './cartLimits';
 import { createPersistedStore } from './persisted';
 
 export { INSTRUCTIONS_MAX, MAX_QTY };

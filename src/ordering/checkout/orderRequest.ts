@@ -1,8 +1,6 @@
-import type { DeliverySlot, PaymentMethod } from '@/rules';
+import { INSTRUCTIONS_MAX, type DeliverySlot, type PaymentMethod } from '@/rules';
 
 import type { PinPoint } from './checkoutRules';
-
-const INSTRUCTIONS_LIMIT = 200;
 
 export interface CreateOrderRequest {
   items: { menuItemId: string; qty: number }[];
@@ -52,7 +50,7 @@ export function expectedTotalOf(
 
 export function buildOrderRequest(input: OrderRequestInput): CreateOrderRequest {
   const verified = input.verifiedPhone;
-  const instructions = input.instructions.trim().slice(0, INSTRUCTIONS_LIMIT);
+  const instructions = input.instructions.trim().slice(0, INSTRUCTIONS_MAX);
   return {
     items: input.lines.map((l) => ({ menuItemId: l.id, qty: l.qty })),
     customer: {

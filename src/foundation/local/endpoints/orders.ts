@@ -14,6 +14,7 @@ import {
   deliveryChargeFor,
   formatMoney,
   generateDeliveryOtp,
+  INSTRUCTIONS_MAX,
   isMenuItemAvailable,
   isRecord,
   isTiffinCategory,
@@ -38,7 +39,6 @@ import { LOCAL_GATEWAY_BASE, LOCAL_MERCHANT_VPA } from './payments';
 export const MAX_ACTIVE_ORDERS = 3;
 const MAX_LINES = 50;
 const MAX_QTY_PER_LINE = 20;
-const INSTRUCTIONS_LIMIT = 200;
 const FIRST_ORDER_NUMBER = 1001;
 const METHODS = ['paytm', 'kavro', 'upi_qr', 'cod'] as const;
 type Method = (typeof METHODS)[number];
@@ -150,7 +150,7 @@ export function readOrderInput(body: unknown): OrderInput | string {
     return 'The order total is missing.';
   }
   const instructions = text(body.instructions);
-  if (instructions.length > INSTRUCTIONS_LIMIT) return 'Cooking instructions are too long.';
+  if (instructions.length > INSTRUCTIONS_MAX) return 'Cooking instructions are too long.';
   const pushToken = optionalText(body.pushToken);
   return {
     items: lines,
