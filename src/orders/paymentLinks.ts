@@ -1,4 +1,6 @@
 // Addresses the payment cards open: the gateway's pay page and the direct-UPI links.
+import { DEFAULT_SETTINGS } from '@/rules';
+
 import { amount, record, text, type OrderDoc } from './orderView';
 
 /** The gateway attempt on record failed, so a fresh one is needed. */
@@ -48,7 +50,7 @@ export function kavroPayment(
 ): KavroPayment {
   const kavro = record(order.kavro);
   const vpa = firstSet(kavro.vpa, upiSettings.upiId, fallbackVpa);
-  const payeeName = firstSet(restaurantName) || 'KOLVAR FOODS';
+  const payeeName = firstSet(restaurantName) || DEFAULT_SETTINGS.restaurantName;
   const amountText = (amount(order.total) / 100).toFixed(2);
   const intent = text(kavro.upiIntentUrl).trim();
   let link: string | null = intent || null;

@@ -17,7 +17,7 @@ import { API_URL } from '@/foundation/config';
 import { useAuth } from '@/foundation/providers/AuthProvider';
 import { useStoreData } from '@/foundation/providers/StoreDataProvider';
 import { colors, radius, shadow } from '@/foundation/theme/tokens';
-import { imageUrl } from '@/rules';
+import { DEFAULT_SETTINGS, imageUrl } from '@/rules';
 
 import { EmailAuthModal } from './EmailAuthModal';
 
@@ -100,7 +100,7 @@ export function GoogleSignInGate({ onSuccess, onOpenMobileAuth, onSkip }: Google
     >
       <View style={styles.badge}>
         <Text style={styles.badgeText}>
-          {`✨ Welcome to ${settingsLoaded ? settings.restaurantName : 'KOLVAR FOODS'}`}
+          {`✨ Welcome to ${settingsLoaded ? settings.restaurantName : DEFAULT_SETTINGS.restaurantName}`}
         </Text>
       </View>
       <Logo uri={logoUri} />

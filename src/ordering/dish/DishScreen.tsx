@@ -9,7 +9,7 @@ import { useStoreData } from '@/foundation/providers/StoreDataProvider';
 import { useCart, useCartQty } from '@/foundation/stores/cartStore';
 import { colors, radius, shadowLg } from '@/foundation/theme/tokens';
 import { Banner, Button, EmptyState, Loading, QtyStepper } from '@/foundation/ui';
-import { averageRating, formatMoney, isMenuItemAvailable, textOr } from '@/rules';
+import { averageRating, DEFAULT_SETTINGS, formatMoney, isMenuItemAvailable, textOr } from '@/rules';
 
 import { canAddToCart, isPausedOnly, useOrderingMode } from '../cart/orderingMode';
 import { AllergenList, BestsellerTag, VegMark } from '../menu/dietary';
@@ -160,7 +160,7 @@ export function DishScreen() {
 
         <View style={styles.restaurantPill}>
           <Text style={styles.restaurantText} numberOfLines={1}>
-            {`🏪 ${(settingsLoaded && textOr(settings.restaurantName)) || 'KOLVAR FOODS'}`}
+            {`🏪 ${(settingsLoaded && textOr(settings.restaurantName)) || DEFAULT_SETTINGS.restaurantName}`}
           </Text>
         </View>
 

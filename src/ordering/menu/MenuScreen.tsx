@@ -14,7 +14,7 @@ import { useAuth } from '@/foundation/providers/AuthProvider';
 import { useStoreData, useWalletSettings } from '@/foundation/providers/StoreDataProvider';
 import { colors, radius } from '@/foundation/theme/tokens';
 import { Banner, Loading } from '@/foundation/ui';
-import { formatMoney, textOr } from '@/rules';
+import { DEFAULT_SETTINGS, formatMoney, textOr } from '@/rules';
 
 import {
   canAddToCart,
@@ -29,7 +29,7 @@ import { imageSourceFor } from './imageSource';
 import { finiteOrNull } from './menuShape';
 import { RateOrderBanner } from './RateOrderBanner';
 
-const DEFAULT_NAME = 'KOLVAR FOODS';
+const DEFAULT_NAME = DEFAULT_SETTINGS.restaurantName;
 
 /** The first screen: a spinner, the sign-in gate, or the storefront. */
 export function MenuScreen() {
