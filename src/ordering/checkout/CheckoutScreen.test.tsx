@@ -14,20 +14,12 @@ import { getPushToken } from '@/foundation/push/pushToken';
 import { useCart } from '@/foundation/stores/cartStore';
 import { PATHS } from '@/rules';
 import { renderWithApp } from '@/test/renderWithApp';
+import { resetTestRouter } from '@/test/testRouter';
 import { signInAsPhoneCustomer } from '@/test/localBackendTestUtils';
 
 import { CheckoutScreen } from './CheckoutScreen';
 
-jest.mock('expo-router', () => ({
-  router: {
-    push: jest.fn(),
-    replace: jest.fn(),
-    back: jest.fn(),
-    canGoBack: jest.fn(() => true),
-    dismissTo: jest.fn(),
-  },
-  Stack: { Screen: () => null },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test/testRouter').routerModule);
 jest.mock('@/foundation/config', () => ({
   ...jest.requireActual('@/foundation/config'),
   API_URL: '',
@@ -178,9 +170,8 @@ beforeEach(async () => {
   alertSpy.mockReset();
   createOrderSpy.mockReset();
   createOrderSpy.mockImplementation(realCreateOrder);
-  jest.mocked(router.replace).mockReset();
-  jest.mocked(router.push).mockReset();
-  jest.mocked(router.back).mockReset();
+  // Opened from the cart, so the back link has a screen to return to.
+  resetTestRouter({}, ['/', '/cart', '/checkout']);
   jest.mocked(openUrl).mockClear();
   fillCart();
 });
