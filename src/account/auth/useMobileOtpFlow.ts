@@ -45,23 +45,6 @@ const FALLBACK_DEFAULT_TEXT =
 
 const currentUser = () => cloudClient.auth.currentUser;
 
-interface Profile {
-  name?: string;
-  age?: number;
-  address?: string;
-  landmark?: string;
-  dpdpConsentAccepted?: boolean;
-  whatsappUpdatesConsent?: boolean;
-}
-
-async function readProfile(uid: string): Promise<Profile> {
-  try {
-    return ((await loadProfile(uid)) ?? {}) as Profile;
-  } catch {
-    return {};
-  }
-}
-
 export function useMobileOtpFlow({
   visible,
   onClose,
@@ -236,7 +219,7 @@ export function useMobileOtpFlow({
       }
       if (session.current !== mine) return;
       verifiedUid.current = uid;
-      const profile = await readProfile(uid);
+      const profile = await loadProfile(uid);
       if (session.current !== mine) return;
       const complete =
         !!profile.name &&
