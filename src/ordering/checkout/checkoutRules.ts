@@ -1,6 +1,11 @@
 // Pure decisions of the checkout screen: the delivery-slot choice, the order idempotency key and
 // what the address book receives when an order is placed. No state, no timers, no I/O.
-import { MAX_ADDRESSES, type LocationPoint } from '@/account/addresses/addressStore';
+import {
+  MAX_ADDRESSES,
+  type AddressTag,
+  type LocationPoint,
+  type SavedAddress,
+} from '@/account/addresses/addressStore';
 import type { DeliverySlot, OrderingMode } from '@/rules';
 
 export interface SlotChoice {
@@ -136,7 +141,7 @@ export function conflictDialogCopy(orderNumber: number | null): {
 
 // ---- Address book -------------------------------------------------------------------------
 
-export type CheckoutAddressTag = 'home' | 'office' | 'other';
+export type CheckoutAddressTag = AddressTag;
 
 /** The map pin of a delivery address, in the form the device location reports. */
 export type PinPoint = LocationPoint;
@@ -149,14 +154,10 @@ export interface AppliedAddress {
 }
 
 /** The fields of a saved address-book entry that the plan reads. */
-export interface PlannedFromAddress {
-  id: string;
-  name: string;
-  phone: string;
-  address: string;
-  landmark: string;
-  location: PinPoint | null;
-}
+export type PlannedFromAddress = Pick<
+  SavedAddress,
+  'id' | 'name' | 'phone' | 'address' | 'landmark' | 'location'
+>;
 
 export interface AddressSaveInput {
   selected: PlannedFromAddress | null;
