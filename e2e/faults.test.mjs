@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   addDishes,
+  answerDialog,
   checkoutToPayment,
   completeProfile,
   local,
@@ -43,8 +44,13 @@ describe('faults on the way to an order', () => {
         await placeOrder(page, /Cash on Delivery/);
         await spinnerIn(placeButton(page)).waitFor();
         await page.clock.fastForward('00:50');
-        await spinnerIn(placeButton(page)).waitFor({ state: 'detached' });
+        await page
+          .getByRole('alertdialog', { name: 'Connection problem' })
+          .getByText('Please check My orders before trying again.', { exact: false })
+          .waitFor();
         await screenshot(page, 'fault-offline-checkout');
+        await answerDialog(page, 'Connection problem');
+        await spinnerIn(placeButton(page)).waitFor({ state: 'detached' });
         assert.match(page.url(), /\/checkout$/);
         assert.equal((await myOrders(page)).length, 1);
 

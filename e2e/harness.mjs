@@ -169,6 +169,15 @@ export async function completeProfile(
   await page.getByTestId('profile-consent').click();
   await page.getByRole('button', { name: 'Complete Profile & Start Ordering' }).click();
   await page.getByTestId('profile-name').waitFor({ state: 'detached' });
+  await answerDialog(page, 'Welcome!');
+}
+
+/** Waits for the in-page dialog titled `title` and presses one of its buttons. */
+export async function answerDialog(page, title, button = 'OK') {
+  const dialog = page.getByRole('alertdialog', { name: title });
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
 }
 
 /** Adds one of each named dish from the storefront. */

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   addDishes,
+  answerDialog,
   checkoutToPayment,
   local,
   myOrders,
@@ -120,9 +121,18 @@ describe('placing and following an order', () => {
       await page.getByText('MERCHANT UPI ID').waitFor();
       await screenshot(page, 'order-direct-upi');
 
+      // Not yet paid: the check says so and the order waits.
+      await page.getByRole('button', { name: 'I Have Paid · Check Status' }).click();
+      await page
+        .getByRole('alertdialog', { name: 'Payment Status' })
+        .getByText('Payment is not confirmed yet.', { exact: false })
+        .waitFor();
+      await answerDialog(page, 'Payment Status');
+
       // The bank confirms the transfer; the customer's check picks it up.
       await local(page, (l) => l.setPaymentOutcome('kavro', 'paid'));
       await page.getByRole('button', { name: 'I Have Paid · Check Status' }).click();
+      await page.getByRole('status').getByText('Payment Verified Successfully!').waitFor();
       await page.getByText('MERCHANT UPI ID').waitFor({ state: 'detached' });
       const [order] = await myOrders(page);
       assert.equal(order.id, id);
