@@ -22,7 +22,7 @@ import {
   type Firestore,
   type QueryConstraint,
 } from 'firebase/firestore';
-import type { DocData, DocSnapshot, Db, QuerySpec, Transaction } from '../types';
+import type { DocData, DocSnapshot, Db, QuerySpec, Transaction, Unsubscribe } from '../types';
 import { fromCloudData, toCloudValue, type WriteFactories } from './convert';
 
 const factories: WriteFactories = {
@@ -61,6 +61,16 @@ function openFirestore(app: FirebaseApp): Firestore {
   }
 }
 
+/** A listener the SDK refuses to start (a malformed path) reports it instead of raising. */
+function safeListen(start: () => Unsubscribe, onError?: (error: Error) => void): Unsubscribe {
+  try {
+    return start();
+  } catch (error) {
+    queueMicrotask(() => onError?.(error as Error));
+    return () => undefined;
+  }
+}
+
 export function createFirestoreDb(app: FirebaseApp): Db {
   const fs = openFirestore(app);
   const ref = (path: string) => doc(fs, path);
@@ -69,16 +79,24 @@ export function createFirestoreDb(app: FirebaseApp): Db {
 
   return {
     listenDoc: (path, onNext, onError) =>
-      onSnapshot(
-        ref(path),
-        (snap) => onNext(toSnapshot(snap)),
-        (error) => onError?.(error),
+      safeListen(
+        () =>
+          onSnapshot(
+            ref(path),
+            (snap) => onNext(toSnapshot(snap)),
+            (error) => onError?.(error),
+          ),
+        onError,
       ),
     listenQuery: (collectionPath, spec, onNext, onError) =>
-      onSnapshot(
-        q(collectionPath, spec),
-        (snap) => onNext(snap.docs.map(toSnapshot)),
-        (error) => onError?.(error),
+      safeListen(
+        () =>
+          onSnapshot(
+            q(collectionPath, spec),
+            (snap) => onNext(snap.docs.map(toSnapshot)),
+            (error) => onError?.(error),
+          ),
+        onError,
       ),
     getDoc: async (path) => toSnapshot(await getDoc(ref(path))),
     getDocs: async (collectionPath, spec = {}) =>

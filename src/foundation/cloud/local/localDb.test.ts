@@ -17,6 +17,28 @@ beforeEach(() => {
 });
 
 describe('listeners', () => {
+  it.each([
+    [
+      'a document path with a nested id',
+      (onError: (e: Error) => void) => db.listenDoc('reviews/a/b', () => undefined, onError),
+    ],
+    [
+      'an empty document id',
+      (onError: (e: Error) => void) => db.listenDoc('orders/', () => undefined, onError),
+    ],
+    [
+      'a document where a collection belongs',
+      (onError: (e: Error) => void) => db.listenQuery('orders/a', {}, () => undefined, onError),
+    ],
+  ])('reports %s as a listener failure instead of raising', async (_name, listen) => {
+    const errors: Error[] = [];
+    const stop = listen((e) => errors.push(e));
+    expect(errors).toHaveLength(0);
+    await settle();
+    expect(errors).toHaveLength(1);
+    expect(() => stop()).not.toThrow();
+  });
+
   it('delivers the first snapshot asynchronously, then every change, and stops when unsubscribed', async () => {
     await admin.setDoc('menuItems/a', { name: 'Dal' });
     const seen: DocSnapshot[] = [];

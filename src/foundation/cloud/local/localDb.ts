@@ -48,6 +48,17 @@ function assertCollectionPath(path: string): void {
   }
 }
 
+/** A listener on a malformed path reports it as a listener failure instead of raising. */
+function pathFault(check: () => void, onError?: (error: Error) => void): Unsubscribe | null {
+  try {
+    check();
+    return null;
+  } catch (error) {
+    queueMicrotask(() => onError?.(error as Error));
+    return () => undefined;
+  }
+}
+
 function assertData(data: unknown): asserts data is DocData {
   if (!isRecord(data)) throw dbError('invalid-argument', 'Document data must be a record.');
 }
@@ -156,7 +167,8 @@ export function createLocalDb(options: LocalDbOptions): Db {
 
   return {
     listenDoc(path, onNext, onError) {
-      assertDocPath(path);
+      const bad = pathFault(() => assertDocPath(path), onError);
+      if (bad) return bad;
       return addListener({
         lastSignature: null,
         active: true,
@@ -173,7 +185,8 @@ export function createLocalDb(options: LocalDbOptions): Db {
     },
 
     listenQuery(collectionPath, spec, onNext, onError) {
-      assertCollectionPath(collectionPath);
+      const bad = pathFault(() => assertCollectionPath(collectionPath), onError);
+      if (bad) return bad;
       return addListener({
         lastSignature: null,
         active: true,
