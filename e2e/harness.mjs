@@ -167,6 +167,7 @@ export async function completeProfile(
   await page.getByTestId('profile-age').fill('29');
   await page.getByTestId('profile-address').fill(address);
   await page.getByTestId('profile-consent').click();
+  await screenshot(page, 'mobile-profile');
   await page.getByRole('button', { name: 'Complete Profile & Start Ordering' }).click();
   await page.getByTestId('profile-name').waitFor({ state: 'detached' });
   await answerDialog(page, 'Welcome!');
@@ -193,6 +194,7 @@ export async function checkoutToPayment(page, mobile) {
   await page.getByRole('button', { name: '📱 Verify Mobile via WhatsApp OTP (Required)' }).click();
   await proveMobile(page, mobile);
   await completeProfile(page);
+  await screenshot(page, 'checkout-details');
   await page.getByRole('button', { name: 'Proceed to Payment ›' }).click();
   await page.getByText('Choose payment method', { exact: false }).waitFor();
 }
