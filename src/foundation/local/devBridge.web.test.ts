@@ -10,6 +10,7 @@ function loadBridge(mode: Mode, flag: string | null): unknown {
       ...jest.requireActual('@/foundation/config'),
       CLOUD_MODE: mode,
     }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh load per case
     require('./devBridge.web');
   });
   return (page as { __kolvarLocal?: unknown }).__kolvarLocal;
