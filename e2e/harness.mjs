@@ -36,10 +36,11 @@ export async function startBrowser() {
   };
 }
 
-/** Debian's Chromium, headless. */
+/** Debian's Chromium, headless; without its sandbox only when running as root, where it cannot start. */
 export function launchChromium() {
   return chromium.launch({
     executablePath: chromiumPath(),
+    chromiumSandbox: process.getuid?.() !== 0,
     args: [
       '--disable-gpu',
       '--disable-quic',
