@@ -12,12 +12,14 @@ import { loadAddresses, saveAddress } from '@/account/addresses';
 import { openUrl } from '@/foundation/device/linking';
 import { getPushToken } from '@/foundation/push/pushToken';
 import { useCart } from '@/foundation/stores/cartStore';
+import { confirmChoice, notice } from '@/foundation/ui/alerts';
 import { PATHS } from '@/rules';
 import { renderWithApp } from '@/test/renderWithApp';
 import { resetTestRouter } from '@/test/testRouter';
 import { signInAsPhoneCustomer } from '@/test/localBackendTestUtils';
 
 import { CheckoutScreen } from './CheckoutScreen';
+import { PENDING_PLACEMENT_KEY, usePendingPlacement } from './pendingPlacement';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/testRouter').routerModule);
 jest.mock('@/foundation/config', () => ({
@@ -33,6 +35,12 @@ jest.mock('@/foundation/device/linking', () => ({
 }));
 jest.mock('@/foundation/push/pushToken', () => ({
   getPushToken: jest.fn(async () => 'ExponentPushToken[test]'),
+}));
+jest.mock('@/foundation/ui/alerts', () => ({
+  ...jest.requireActual('@/foundation/ui/alerts'),
+  notice: jest.fn(),
+  toast: jest.fn(),
+  confirmChoice: jest.fn(),
 }));
 jest.mock('@/account/addresses/AddressBookModal', () => ({ AddressBookModal: () => null }));
 // The one-time-password sheet has its own tests; here it only reports a proven number.
@@ -108,9 +116,34 @@ interface Shown {
   message?: string;
   buttons?: AlertButton[];
 }
-const alerts = (): Shown[] =>
-  alertSpy.mock.calls.map(([title, message, buttons]) => ({ title, message, buttons }));
+// Every dialog in the order shown: the app's notices and choices, and the system alerts left for
+// the questions with more buttons than a choice has.
+let shown: Shown[] = [];
+const alerts = (): Shown[] => shown;
 const lastAlert = () => alerts()[alerts().length - 1];
+
+function recordDialogs() {
+  shown = [];
+  alertSpy.mockImplementation((title, message, buttons) => {
+    shown.push({ title, message, buttons });
+  });
+  jest.mocked(notice).mockImplementation((title, message) => {
+    shown.push({ title, message, buttons: [{ text: 'OK' }] });
+  });
+  jest.mocked(confirmChoice).mockImplementation(
+    (title, message, confirmText, cancelText = 'Cancel') =>
+      new Promise<boolean>((resolve) => {
+        shown.push({
+          title,
+          message,
+          buttons: [
+            { text: cancelText, style: 'cancel', onPress: () => resolve(false) },
+            { text: confirmText, onPress: () => resolve(true) },
+          ],
+        });
+      }),
+  );
+}
 
 async function pressAlert(title: string, button: string) {
   const shown = [...alerts()].reverse().find((a) => a.title === title);
@@ -165,9 +198,11 @@ const sentRequests = () =>
   createOrderSpy.mock.calls.map(([body]) => body as Record<string, unknown>);
 
 beforeEach(async () => {
+  usePendingPlacement.setState({ pending: null });
   await AsyncStorage.clear();
   await clearProfileCache();
   alertSpy.mockReset();
+  recordDialogs();
   createOrderSpy.mockReset();
   createOrderSpy.mockImplementation(realCreateOrder);
   // Opened from the cart, so the back link has a screen to return to.
@@ -267,6 +302,66 @@ describe('placing an order', () => {
     );
     await pressAlert('Order placed', 'My orders');
     expect(router.push).toHaveBeenCalledWith('/orders');
+  });
+});
+
+describe('a reload while the order is on its way', () => {
+  /** The server takes the order; its answer is still on the way when the page goes. */
+  function answerNever() {
+    createOrderSpy.mockImplementationOnce(async (body) => {
+      await realCreateOrder(body);
+      return new Promise<never>(() => {});
+    });
+  }
+
+  /** A fresh page: the screen mounts again and the device record is read back from storage. */
+  async function reloadCheckout(view: { unmount: () => unknown }) {
+    await view.unmount();
+    // The page's memory is gone; the device keeps what was written before.
+    const onDevice = await AsyncStorage.getItem(PENDING_PLACEMENT_KEY);
+    usePendingPlacement.setState({ pending: null });
+    await act(async () => {
+      if (onDevice !== null) await AsyncStorage.setItem(PENDING_PLACEMENT_KEY, onDevice);
+      await usePendingPlacement.persist.rehydrate();
+    });
+    await renderWithApp(<CheckoutScreen />, { keepBackend: true });
+    await screen.findByText('Butter Roti');
+    await fillDetails();
+    await fireEvent.press(screen.getByText('Proceed to Payment ›'));
+    await screen.findByText('📍 Delivering To');
+    const unticked = screen.queryByRole('checkbox', {
+      checked: false,
+      name: /I confirm I am 18\+/,
+    });
+    if (unticked) await fireEvent.press(unticked);
+  }
+
+  it.each([
+    ['the same cart resends the same key and gets the first order', () => {}, true, 1],
+    [
+      'a changed cart is a new order under a new key',
+      () => useCart.getState().inc('dal'),
+      false,
+      2,
+    ],
+  ])('%s', async (_name, changeCart, sameKey, orders) => {
+    const view = await openCheckout();
+    await toPayment();
+    answerNever();
+    await tapPlaceOrder();
+    await waitFor(async () => expect(await ordersInDb()).toHaveLength(1));
+    expect(await AsyncStorage.getItem(PENDING_PLACEMENT_KEY)).toContain(
+      String(sentRequests()[0].idempotencyKey),
+    );
+
+    await reloadCheckout(view);
+    await act(async () => changeCart());
+    await tapPlaceOrder();
+    await waitFor(() => expect(router.replace).toHaveBeenCalled());
+    const [first, second] = sentRequests();
+    expect(second.idempotencyKey === first.idempotencyKey).toBe(sameKey);
+    expect(await ordersInDb()).toHaveLength(orders);
+    expect(usePendingPlacement.getState().pending).toBeNull();
   });
 });
 

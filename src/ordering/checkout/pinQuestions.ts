@@ -2,6 +2,9 @@ import { Alert } from 'react-native';
 
 export type PinAnswer = 'cancel' | 'remove' | 'gps' | 'confirm';
 
+// Three answers per question: more than confirmChoice offers, so these stay on the system alert,
+// which the browser build draws in the page as well.
+
 /** Asks whether the pin of an edited saved address still holds; answers exactly once. */
 export function askPinConfirmation(tagLabel: string): Promise<PinAnswer> {
   return new Promise((resolve) => {

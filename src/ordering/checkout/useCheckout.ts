@@ -73,6 +73,12 @@ import {
   type SlotChoice,
 } from './checkoutRules';
 import { buildOrderRequest } from './orderRequest';
+import {
+  cartFingerprint,
+  forgetPlacement,
+  keyForPlacement,
+  rememberPlacement,
+} from './pendingPlacement';
 import { askPinConfirmation } from './pinQuestions';
 
 export type CheckoutStep = 'delivery' | 'payment';
@@ -317,6 +323,7 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
     setAddressSheetOpen(false);
     setRemovedCoupon(null);
     idemKey.current = newIdempotencyKey();
+    forgetPlacement();
   }, [logoutCount]);
 
   useEffect(() => {
@@ -435,14 +442,14 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
       return result.point;
     }
     if (result.reason === 'denied') {
-      Alert.alert(
+      void confirmChoice(
         'Location permission denied',
         'No problem — location is optional. Please make sure your address is detailed so the rider can find you.',
-        [
-          { text: 'OK', style: 'cancel' },
-          { text: 'Open settings', onPress: () => void openAppSettings() },
-        ],
-      );
+        'Open settings',
+        'OK',
+      ).then((open) => {
+        if (open) void openAppSettings();
+      });
     } else if (result.reason === 'services_off') {
       notice('Location is off', 'Turn on location services on your phone and try again.');
     } else {
@@ -467,14 +474,13 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
     setFieldErrors(errors);
     if (Object.keys(errors).length === 0) return true;
     if (errors.verifiedPhone) {
-      Alert.alert(
+      void confirmChoice(
         'Mobile OTP Verification Required',
         'Please verify your mobile number with WhatsApp OTP before proceeding to payment.',
-        [
-          { text: 'Cancel', style: 'cancel' },
-          { text: 'Verify Mobile Now', onPress: () => setOtpOpen(true) },
-        ],
-      );
+        'Verify Mobile Now',
+      ).then((verify) => {
+        if (verify) setOtpOpen(true);
+      });
     }
     return false;
   }, [name, verifiedPhone, deliveryPhone, age, address]);
@@ -584,35 +590,23 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
           `Idempotency conflict with earlier order ${order ? `#${order.orderNumber} (id: ${order.orderId})` : '(unknown)'}`,
         );
         const copy = conflictDialogCopy(order?.orderNumber ?? null);
-        Alert.alert(
-          copy.title,
-          copy.message,
-          [
-            {
-              text: copy.keepEditing,
-              style: 'cancel',
-              onPress: () => {
-                idemKey.current = newIdempotencyKey();
-              },
-            },
-            {
-              text: copy.viewOrder,
-              onPress: () => {
-                idemKey.current = newIdempotencyKey();
-                setBusy(true);
-                cartClear();
-                try {
-                  router.replace(
-                    order ? `/order/${encodeURIComponent(order.orderId)}?placed=1` : '/orders',
-                  );
-                } catch (navError) {
-                  logNavigationFailure(navError);
-                  setBusy(false);
-                }
-              },
-            },
-          ],
-          { cancelable: false },
+        // Closing the dialog without a choice is the same as keeping on editing.
+        void confirmChoice(copy.title, copy.message, copy.viewOrder, copy.keepEditing).then(
+          (viewOrder) => {
+            idemKey.current = newIdempotencyKey();
+            forgetPlacement();
+            if (!viewOrder) return;
+            setBusy(true);
+            cartClear();
+            try {
+              router.replace(
+                order ? `/order/${encodeURIComponent(order.orderId)}?placed=1` : '/orders',
+              );
+            } catch (navError) {
+              logNavigationFailure(navError);
+              setBusy(false);
+            }
+          },
         );
         return;
       }
@@ -620,17 +614,18 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
       const api = error instanceof ApiRequestError ? error : null;
       const code = api?.code;
       if (code === 'OTP_REQUIRED') {
-        Alert.alert(
+        void confirmChoice(
           'Mobile Verification Required',
           api?.message ||
             'Please verify your mobile number with WhatsApp OTP before placing your order.',
-          [
-            { text: 'Cancel', style: 'cancel' },
-            { text: 'Verify Mobile', onPress: () => setOtpOpen(true) },
-          ],
-        );
+          'Verify Mobile',
+        ).then((verify) => {
+          if (verify) setOtpOpen(true);
+        });
       } else if (code === 'ITEM_UNAVAILABLE') {
         markUnavailable(api?.unavailableItemIds ?? []);
+        // One button that must be pressed: beyond what confirmChoice offers, so this stays on
+        // the system alert, which the browser build draws in the page as well.
         Alert.alert(
           'Some items are unavailable',
           'A few items in your cart just went out of stock. Please remove them and try again.',
@@ -680,14 +675,14 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
           api?.message || 'We could not place your order. Please try again.',
         );
       } else if (code === 'TOO_MANY_ACTIVE_ORDERS') {
-        Alert.alert(
+        void confirmChoice(
           'Too many active orders',
           'You already have several orders in progress. Please wait for one to complete before placing another.',
-          [
-            { text: 'OK', style: 'cancel' },
-            { text: 'My orders', onPress: () => router.push('/orders') },
-          ],
-        );
+          'My orders',
+          'OK',
+        ).then((open) => {
+          if (open) router.push('/orders');
+        });
       } else {
         notice(friendly.title, friendly.message);
       }
@@ -704,14 +699,13 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
       return;
     }
     if (s.couponBlock && s.appliedCoupon) {
-      Alert.alert(
+      void confirmChoice(
         `Coupon ${s.appliedCoupon} can't be applied`,
         `${s.couponBlock}.\n\nRemove the coupon to place your order.`,
-        [
-          { text: 'Cancel', style: 'cancel' },
-          { text: 'Remove coupon', style: 'destructive', onPress: () => setCoupon(null) },
-        ],
-      );
+        'Remove coupon',
+      ).then((remove) => {
+        if (remove) setCoupon(null);
+      });
       return;
     }
     if (!s.validateDeliveryDetails()) {
@@ -819,6 +813,18 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
         'checkout',
         `Tapped Place Order: ₹${(s.shownTotal / 100).toFixed(2)} (${s.lines.length} items) via ${paymentMethod}`,
       );
+      // An unanswered placement of this very cart, sent before a reload, keeps its key: the server
+      // then answers with that order instead of taking a second one.
+      const fingerprint = cartFingerprint({
+        lines: s.lines,
+        coupon: s.appliedCoupon,
+        method: paymentMethod,
+        total: s.shownTotal,
+      });
+      idemKey.current = await keyForPlacement(idemKey.current, s.uid, fingerprint);
+      if (s.uid) {
+        rememberPlacement({ key: idemKey.current, uid: s.uid, fingerprint, startedAt: Date.now() });
+      }
       const pushToken = await getPushToken(PUSH_WAIT_MS);
       const request = buildOrderRequest({
         lines: s.lines,
@@ -848,6 +854,7 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
         `Order placed successfully: #${answer.orderNumber} (id: ${answer.orderId})${answer.idempotentReplay ? ' [replayed]' : ''}`,
       );
       idemKey.current = newIdempotencyKey();
+      forgetPlacement();
       priceAck.current = null;
       cartClear();
       await handOffPayment(answer);
@@ -979,14 +986,14 @@ function goBackToCart() {
 
 /** The order exists but its screen could not open: say so rather than show an empty cart. */
 function orderPlacedFallback(orderNumber: number | undefined) {
-  Alert.alert(
+  void confirmChoice(
     'Order placed',
     `${typeof orderNumber === 'number' ? `Your order #${orderNumber}` : 'Your order'} has been placed. Open My orders to follow it.`,
-    [
-      { text: 'OK', style: 'cancel' },
-      { text: 'My orders', onPress: () => router.push('/orders') },
-    ],
-  );
+    'My orders',
+    'OK',
+  ).then((open) => {
+    if (open) router.push('/orders');
+  });
 }
 
 async function tryOpen(url: string): Promise<boolean> {
