@@ -4,7 +4,12 @@ import { CLOUD_MODE } from '@/foundation/config';
 
 const DEMO_STEP_MS = 20_000;
 
-if (__DEV__ && CLOUD_MODE === 'local' && typeof process !== 'undefined' && !process.env.JEST_WORKER_ID) {
+if (
+  __DEV__ &&
+  CLOUD_MODE === 'local' &&
+  typeof process !== 'undefined' &&
+  !process.env.JEST_WORKER_ID
+) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only in this build
   const { startDemoKitchen } = require('./staff') as typeof import('./staff');
   startDemoKitchen(DEMO_STEP_MS);
