@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { initiateKavroApi, verifyKavroApi } from '@/foundation/api/apiClient';
+import { failureMessage } from '@/foundation/failureMessage';
 import { MERCHANT_UPI_ID } from '@/foundation/config';
 import { copyText } from '@/foundation/device/clipboard';
 import { canOpenUrl, openUrl } from '@/foundation/device/linking';
@@ -10,7 +11,6 @@ import { colors, radius } from '@/foundation/theme/tokens';
 import { Button, Card, notice, toast } from '@/foundation/ui';
 import { formatMoney, type StoreSettings } from '@/rules';
 
-import { errorMessage } from './errorMessage';
 import { PayBadges, PayHeading, PayNotice } from './PaymentCardParts';
 import { kavroPayment } from './paymentLinks';
 import { amount, record, text, type OrderDoc } from './orderView';
@@ -88,7 +88,7 @@ export function KavroPanel({ order, settings }: { order: OrderDoc; settings: Sto
       }
     } catch (error) {
       if (!silent)
-        notice('Status Check', errorMessage(error) || 'Could not verify payment status.');
+        notice('Status Check', failureMessage(error).trim() || 'Could not verify payment status.');
     } finally {
       if (!silent && mounted.current) setChecking(false);
     }

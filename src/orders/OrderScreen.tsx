@@ -8,6 +8,7 @@ import { useOrder } from '@/account/orders/useOrder';
 import { formatOrderDate, orderMillis } from '@/account/orders/orderFields';
 import { fssaiOf } from '@/account/legal/legalDocs';
 import { initiatePaytmApi, switchPaytmToCodApi } from '@/foundation/api/apiClient';
+import { failureMessage } from '@/foundation/failureMessage';
 import { openUrl } from '@/foundation/device/linking';
 import { useIstDayKey } from '@/foundation/dayClock';
 import { useStoreData } from '@/foundation/providers/StoreDataProvider';
@@ -24,7 +25,6 @@ import {
   telUrl,
 } from '@/rules';
 
-import { errorMessage } from './errorMessage';
 import { KavroPanel } from './KavroPanel';
 import { NotificationsBanner } from './NotificationsBanner';
 import { OrderPaymentFailedModal } from './OrderPaymentFailedModal';
@@ -140,7 +140,7 @@ export function OrderScreen() {
     } catch (e) {
       notice(
         'Payment Error',
-        errorMessage(e) ||
+        failureMessage(e).trim() ||
           'Unable to initiate Paytm payment. Please try again or choose Cash on Delivery.',
       );
     } finally {
@@ -162,7 +162,8 @@ export function OrderScreen() {
     } catch (e) {
       notice(
         'Error',
-        errorMessage(e) || 'Failed to switch to Cash on Delivery. Please contact the restaurant.',
+        failureMessage(e).trim() ||
+          'Failed to switch to Cash on Delivery. Please contact the restaurant.',
       );
     } finally {
       setCodBusy(false);

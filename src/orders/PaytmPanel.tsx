@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { initiatePaytmApi, verifyPaytmApi } from '@/foundation/api/apiClient';
+import { failureMessage } from '@/foundation/failureMessage';
 import { API_URL } from '@/foundation/config';
 import { openUrl } from '@/foundation/device/linking';
 import { Button, Card, notice, toast } from '@/foundation/ui';
 import { formatMoney, type StoreSettings } from '@/rules';
 
-import { errorMessage } from './errorMessage';
 import { PayBadges, PayHeading, PayNotice } from './PaymentCardParts';
 import { gatewayPayPageUrl, lastGatewayAttemptFailed } from './paymentLinks';
 import { amount, record, type OrderDoc } from './orderView';
@@ -39,7 +39,7 @@ export function PaytmPanel({ order, settings }: { order: OrderDoc; settings: Sto
         notice('Payment Error', 'Could not connect to Paytm.');
       }
     } catch (error) {
-      notice('Payment Error', errorMessage(error) || 'Could not connect to Paytm.');
+      notice('Payment Error', failureMessage(error).trim() || 'Could not connect to Paytm.');
     } finally {
       setPaying(false);
     }
@@ -59,7 +59,10 @@ export function PaytmPanel({ order, settings }: { order: OrderDoc; settings: Sto
         );
       }
     } catch (error) {
-      notice('Status Check Failed', errorMessage(error) || 'Could not verify payment status.');
+      notice(
+        'Status Check Failed',
+        failureMessage(error).trim() || 'Could not verify payment status.',
+      );
     } finally {
       setChecking(false);
     }
