@@ -5,6 +5,7 @@ import { otpEndpoints } from './otp';
 import { paymentEndpoints } from './payments';
 import { pushTokenEndpoints } from './pushToken';
 import { telemetryEndpoints } from './telemetry';
+import { tiffinEndpoints } from './tiffin';
 import { walletEndpoints } from './wallet';
 
 const groups: LocalEndpoints[] = [
@@ -13,6 +14,7 @@ const groups: LocalEndpoints[] = [
   paymentEndpoints,
   pushTokenEndpoints,
   telemetryEndpoints,
+  tiffinEndpoints,
   walletEndpoints,
 ];
 

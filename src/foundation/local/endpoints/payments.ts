@@ -15,6 +15,11 @@ export function setPaymentOutcome(channel: 'paytm' | 'kavro', outcome: PaymentOu
   outcomes[channel] = outcome;
 }
 
+/** What the next answer of that channel will be; the plan payments share the gateway's. */
+export function paymentOutcome(channel: 'paytm' | 'kavro'): PaymentOutcome {
+  return outcomes[channel];
+}
+
 export function resetPaymentOutcomes(): void {
   outcomes.paytm = 'pending';
   outcomes.kavro = 'pending';

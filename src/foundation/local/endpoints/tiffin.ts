@@ -1,0 +1,548 @@
+// The running-plan actions of the stand-in server ("/api/tiffin"): pause and resume a day or one
+// meal, choose the daily dishes, change the delivery address, and pay the plan's balance through
+// the local gateway. Every cutoff, lock and limit is decided by the same tiffin rules the screen
+// uses, so what the screen offers and what the server accepts never drift apart.
+import { localBackend } from '@/foundation/cloud/local/localBackend';
+import type { DocData, DocSnapshot } from '@/foundation/cloud/types';
+import { createKeyedQueue } from '@/foundation/keyedQueue';
+import {
+  applySelfPauseDelta,
+  asRecord,
+  canResume,
+  formatMoney,
+  isAttendanceLocked,
+  isDayKey,
+  isDishCustomizationLocked,
+  isTiffinCategory,
+  isTiffinItem,
+  istDayKey,
+  looseNumber,
+  PATHS,
+  pauseDeadlineMs,
+  tiffinRules,
+  type MealType,
+  type RawDoc,
+  type TiffinSettings,
+} from '@/rules';
+
+import { errorResponse } from '../respond';
+import type { LocalEndpoints, LocalRequest, LocalResponse } from '../types';
+import { LOCAL_GATEWAY_BASE, paymentOutcome } from './payments';
+
+export const TIFFIN_PATH = '/api/tiffin';
+/** Gateway orders the server started for a plan; only the server reads or writes them. */
+export const TIFFIN_GATEWAY_ORDERS = 'tiffinGatewayOrders';
+
+const MAX_PAUSE_DATES = 14;
+const ADDRESS_MAX = 300;
+const ROOM_MAX = 100;
+const ID_SHAPE = /^[A-Za-z0-9_-]{1,128}$/;
+
+type Slot = 'lunch' | 'dinner' | 'both';
+type Meal = 'lunch' | 'dinner';
+
+// A plan is read and written back by every action; one action per plan at a time keeps two
+// quick taps from crediting one pause twice.
+const queue = createKeyedQueue();
+
+/** The attendance document the server writes for a plan's day. */
+export function attendanceDocId(subscriptionId: string, date: string): string {
+  return `${subscriptionId}_${date}`;
+}
+
+/** A stored meal type; an absent or unknown one is a plan of both meals. */
+export function planMealType(value: unknown): MealType {
+  return value === 'lunch' || value === 'dinner' ? value : 'both';
+}
+
+function refuse(status: number, code: string, message: string): { refused: LocalResponse } {
+  return { refused: errorResponse(status, code, message) };
+}
+
+interface Plan {
+  id: string;
+  path: string;
+  data: DocData;
+  mealType: MealType;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+async function loadPlan(req: LocalRequest): Promise<{ plan: Plan } | { refused: LocalResponse }> {
+  if (!req.caller.uid) return refuse(401, 'UNAUTHENTICATED', 'Please sign in again.');
+  const id = text(asRecord(req.body).subscriptionId);
+  if (!ID_SHAPE.test(id)) return refuse(400, 'INVALID_INPUT', 'A subscription id is needed.');
+  const path = `${PATHS.tiffinSubscriptions}/${id}`;
+  const snap = await localBackend.admin.getDoc(path);
+  if (!snap.exists || !snap.data) return refuse(404, 'NOT_FOUND', 'This plan was not found.');
+  if (snap.data.userId !== req.caller.uid) {
+    return refuse(403, 'FORBIDDEN', 'This plan belongs to another account.');
+  }
+  if (snap.data.status !== 'active') {
+    return refuse(
+      409,
+      'SUBSCRIPTION_NOT_ACTIVE',
+      'This plan is not running yet. It can be changed once the kitchen approves it.',
+    );
+  }
+  const endDate = snap.data.endDate;
+  if (isDayKey(endDate) && endDate < istDayKey(req.now)) {
+    return refuse(409, 'SUBSCRIPTION_EXPIRED', `This plan ended on ${endDate}. Renew to continue.`);
+  }
+  return { plan: { id, path, data: snap.data, mealType: planMealType(snap.data.mealType) } };
+}
+
+async function tiffinSettings(): Promise<RawDoc<TiffinSettings>> {
+  const snap = await localBackend.admin.getDoc(PATHS.settings);
+  return asRecord(asRecord(snap.data).tiffin);
+}
+
+/** The plan with its meal type as the app reads it, for the rules. */
+function ruleView(plan: Plan): DocData {
+  return { ...plan.data, mealType: plan.mealType };
+}
+
+async function attendanceFor(plan: Plan, date: string): Promise<DocSnapshot> {
+  const found = await localBackend.admin.getDocs(PATHS.tiffinAttendance, {
+    where: [
+      ['subscriptionId', '==', plan.id],
+      ['date', '==', date],
+    ],
+    limit: 1,
+  });
+  return (
+    found[0] ??
+    (await localBackend.admin.getDoc(`${PATHS.tiffinAttendance}/${attendanceDocId(plan.id, date)}`))
+  );
+}
+
+// ---- pause and resume ----
+
+const isPaused = (status: unknown) => status === 'paused';
+const hasStatus = (status: unknown) => status !== undefined && status !== null && status !== '';
+const OWN = { lunch: 'lunchStatus', dinner: 'dinnerStatus' } as const;
+const OWN_SELF = { lunch: 'lunchSelfPaused', dinner: 'dinnerSelfPaused' } as const;
+
+/** Whether that meal of the day is paused, by its own status or by the day's. */
+function mealPaused(record: DocData, meal: Meal): boolean {
+  const own = record[OWN[meal]];
+  return isPaused(own) || (!hasStatus(own) && isPaused(record.status));
+}
+
+/** The record with the pause applied, and the self-paused days it adds. */
+function withPause(record: DocData, plan: MealType, slot: Slot): { next: DocData; credit: number } {
+  const next = { ...record };
+  if (plan !== 'both') {
+    if (isPaused(record.status)) return { next, credit: 0 };
+    return { next: { ...next, status: 'paused', selfPaused: true }, credit: 1 };
+  }
+  const meals: Meal[] = slot === 'both' ? ['lunch', 'dinner'] : [slot];
+  let credit = 0;
+  for (const meal of meals) {
+    if (mealPaused(record, meal)) continue;
+    next[OWN[meal]] = 'paused';
+    next[OWN_SELF[meal]] = true;
+    credit += 0.5;
+  }
+  if (slot === 'both' && credit > 0) Object.assign(next, { status: 'paused', selfPaused: true });
+  return { next, credit };
+}
+
+/** The record with the resume applied, and the self-paused days it gives back. */
+function withResume(
+  record: DocData,
+  plan: MealType,
+  slot: Slot,
+): { next: DocData; credit: number } {
+  const next = { ...record };
+  const clearDay = () => {
+    delete next.status;
+    next.selfPaused = false;
+  };
+  if (plan !== 'both') {
+    clearDay();
+    return { next, credit: 1 };
+  }
+  const meals: Meal[] = slot === 'both' ? ['lunch', 'dinner'] : [slot];
+  let credit = 0;
+  for (const meal of meals) {
+    const own = record[OWN[meal]];
+    const byDay = !hasStatus(own) && isPaused(record.status) && record.selfPaused === true;
+    if ((isPaused(own) && record[OWN_SELF[meal]] === true) || byDay) {
+      delete next[OWN[meal]];
+      next[OWN_SELF[meal]] = false;
+      credit += 0.5;
+    }
+  }
+  if (slot === 'both') {
+    clearDay();
+  } else if (isPaused(record.status) && record.selfPaused === true) {
+    // One meal of a whole-day pause comes back: the other stays paused on its own.
+    const other: Meal = slot === 'lunch' ? 'dinner' : 'lunch';
+    if (!hasStatus(record[OWN[other]])) {
+      next[OWN[other]] = 'paused';
+      next[OWN_SELF[other]] = true;
+    }
+    clearDay();
+  }
+  return { next, credit };
+}
+
+function requestedSlot(plan: MealType, value: unknown): Slot | null {
+  if (plan !== 'both') return 'both';
+  if (value === undefined || value === null) return 'both';
+  return value === 'lunch' || value === 'dinner' || value === 'both' ? value : null;
+}
+
+function requestedDates(body: DocData): string[] | null {
+  const list = body.dates;
+  if (Array.isArray(list) && list.length > 0) {
+    if (list.length > MAX_PAUSE_DATES || !list.every(isDayKey)) return null;
+    return [...new Set(list as string[])].sort();
+  }
+  return isDayKey(body.date) ? [body.date] : null;
+}
+
+async function pauseOrResume(req: LocalRequest, plan: Plan, action: 'pause' | 'resume') {
+  const body = asRecord(req.body);
+  const slot = requestedSlot(plan.mealType, body.mealSlot);
+  const dates =
+    action === 'pause' ? requestedDates(body) : isDayKey(body.date) ? [body.date] : null;
+  if (!slot || !dates) return errorResponse(400, 'INVALID_INPUT', 'Choose a day to change.');
+  const settings = await tiffinSettings();
+  const sub = ruleView(plan);
+  const { startDate, endDate } = plan.data;
+  const today = istDayKey(req.now);
+  const writes: { path: string; date: string; data: DocData }[] = [];
+  let credit = 0;
+
+  for (const date of dates) {
+    const snap = await attendanceFor(plan, date);
+    const record = snap.data ?? {};
+    if (action === 'pause') {
+      const inPlan =
+        isDayKey(startDate) &&
+        isDayKey(endDate) &&
+        date >= startDate &&
+        date <= endDate &&
+        date >= today;
+      const meal = slot === 'both' ? plan.mealType : slot;
+      if (
+        !inPlan ||
+        isAttendanceLocked(record) ||
+        !(req.now < pauseDeadlineMs(date, meal, settings))
+      ) {
+        return errorResponse(
+          409,
+          'PAUSE_WINDOW_CLOSED',
+          `The pause window for ${date} has closed. Meals can be paused until ${tiffinRules(settings).pauseCutoffHours} hours before dispatch.`,
+        );
+      }
+      const { next, credit: added } = withPause(record, plan.mealType, slot);
+      if (added === 0) continue;
+      credit += added;
+      writes.push({ path: snap.path, date, data: next });
+    } else {
+      const check = canResume({
+        nowMs: req.now,
+        sub,
+        settings,
+        date,
+        mealSlot: slot,
+        attendance: snap.exists ? record : null,
+      });
+      if (!check.ok) {
+        const why =
+          check.reason === 'not_self_paused'
+            ? 'Only a meal you paused yourself can be resumed.'
+            : check.reason === 'locked'
+              ? 'This meal is already being prepared.'
+              : `The cutoff to resume the meal on ${date} has passed.`;
+        return errorResponse(409, 'RESUME_NOT_ALLOWED', why);
+      }
+      const { next, credit: back } = withResume(record, plan.mealType, slot);
+      credit -= back;
+      writes.push({ path: snap.path, date, data: next });
+    }
+  }
+
+  const db = localBackend.admin;
+  const state = applySelfPauseDelta(plan.data, credit);
+  await db.runTransaction(async (tx) => {
+    for (const write of writes) {
+      tx.set(write.path, {
+        ...write.data,
+        userId: plan.data.userId,
+        subscriptionId: plan.id,
+        date: write.date,
+        mealType: plan.mealType,
+        updatedAt: db.serverTimestamp(),
+      });
+    }
+    if (credit !== 0) {
+      tx.set(plan.path, { ...plan.data, ...state, updatedAt: db.serverTimestamp() });
+    }
+  });
+  return {
+    status: 200,
+    body: {
+      ok: true,
+      date: dates[0],
+      dates,
+      endDate: credit !== 0 ? state.endDate : text(plan.data.endDate),
+      selfPauseDays: state.selfPauseDays,
+    },
+  };
+}
+
+// ---- dishes ----
+
+function idList(value: unknown): string[] | null {
+  if (value === undefined) return null;
+  if (!Array.isArray(value)) return [];
+  const seen: string[] = [];
+  for (const id of value)
+    if (typeof id === 'string' && id !== '' && !seen.includes(id)) seen.push(id);
+  return seen;
+}
+
+function storedList(data: DocData, key: 'lunchDishIds' | 'dinnerDishIds' | 'selectedDishIds') {
+  const own = idList(data[key]);
+  if (own && own.length > 0) return own;
+  return idList(data.selectedDishIds) ?? [];
+}
+
+const sameList = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((id, i) => id === b[i]);
+
+async function unknownDishes(ids: readonly string[]): Promise<boolean> {
+  if (ids.length === 0) return false;
+  const db = localBackend.admin;
+  const categories = await db.getDocs(PATHS.categories);
+  const tiffinCategories = new Set(
+    categories.filter((c) => isTiffinCategory({ ...c.data, id: c.id })).map((c) => c.id),
+  );
+  for (const id of ids) {
+    if (!ID_SHAPE.test(id)) return true;
+    const item = await db.getDoc(`${PATHS.menuItems}/${id}`);
+    if (!item.exists || !isTiffinItem(item.data, tiffinCategories)) return true;
+  }
+  return false;
+}
+
+async function updateDishes(req: LocalRequest, plan: Plan): Promise<LocalResponse> {
+  const body = asRecord(req.body);
+  const settings = await tiffinSettings();
+  const { maxDishesPerMeal } = tiffinRules(settings);
+  const today = istDayKey(req.now);
+  const todayRecord = (await attendanceFor(plan, today)).data ?? null;
+  const meals: { meal: Meal; key: 'lunchDishIds' | 'dinnerDishIds' | 'selectedDishIds' }[] =
+    plan.mealType === 'both'
+      ? [
+          { meal: 'lunch', key: 'lunchDishIds' },
+          { meal: 'dinner', key: 'dinnerDishIds' },
+        ]
+      : [{ meal: plan.mealType, key: 'selectedDishIds' }];
+  const lists: Partial<Record<string, string[]>> = {};
+  const added: string[] = [];
+  for (const { key } of meals) {
+    const sent = idList(body[key]);
+    if (plan.mealType !== 'both' && sent === null) {
+      return errorResponse(400, 'INVALID_INPUT', 'Choose the dishes for your tiffin.');
+    }
+    const stored = storedList(plan.data, key);
+    lists[key] = sent ?? stored;
+    added.push(...(sent ?? []).filter((id) => !stored.includes(id)));
+  }
+  // Dishes already chosen stay valid even if the kitchen has since taken them off the menu.
+  if (await unknownDishes(added)) {
+    return errorResponse(400, 'INVALID_INPUT', 'Some dishes are no longer on the tiffin menu.');
+  }
+  for (const { meal, key } of meals) {
+    const list = lists[key] ?? [];
+    if (list.length > maxDishesPerMeal) {
+      return errorResponse(
+        400,
+        'DISH_LIMIT_EXCEEDED',
+        `You can choose up to ${maxDishesPerMeal} dishes per meal.`,
+      );
+    }
+    const lock = isDishCustomizationLocked({
+      nowMs: req.now,
+      slot: meal,
+      settings,
+      todayAttendance: todayRecord,
+    });
+    if (lock.locked && !sameList(list, storedList(plan.data, key))) {
+      return errorResponse(
+        409,
+        'DISH_CUTOFF_PASSED',
+        `Today's ${meal} menu is locked until it is dispatched. Your change applies from the next meal after that.`,
+      );
+    }
+  }
+  const all = [...new Set(Object.values(lists).flat() as string[])];
+  const change: DocData =
+    plan.mealType === 'both'
+      ? {
+          lunchDishIds: lists.lunchDishIds,
+          dinnerDishIds: lists.dinnerDishIds,
+          selectedDishIds: all,
+        }
+      : { selectedDishIds: lists.selectedDishIds };
+  const db = localBackend.admin;
+  await db.setDoc(plan.path, { ...change, updatedAt: db.serverTimestamp() }, { merge: true });
+  return { status: 200, body: { ok: true, ...change } };
+}
+
+// ---- address ----
+
+async function updateAddress(req: LocalRequest, plan: Plan): Promise<LocalResponse> {
+  const body = asRecord(req.body);
+  const deliveryAddress = text(body.deliveryAddress).trim();
+  const roomOrHostel = text(body.roomOrHostel).trim();
+  if (deliveryAddress === '') {
+    return errorResponse(400, 'INVALID_INPUT', 'Please enter a valid delivery address.');
+  }
+  if (deliveryAddress.length > ADDRESS_MAX || roomOrHostel.length > ROOM_MAX) {
+    return errorResponse(400, 'INVALID_INPUT', 'This address is too long.');
+  }
+  const db = localBackend.admin;
+  await db.setDoc(
+    plan.path,
+    { deliveryAddress, roomOrHostel, updatedAt: db.serverTimestamp() },
+    { merge: true },
+  );
+  return { status: 200, body: { ok: true, deliveryAddress, roomOrHostel } };
+}
+
+// ---- online payment ----
+
+function token(): string {
+  return Math.random().toString(36).slice(2, 12);
+}
+
+async function balanceDue(plan: Plan): Promise<number> {
+  const payments = await localBackend.admin.getDocs(PATHS.tiffinPayments, {
+    where: [['subscriptionId', '==', plan.id]],
+  });
+  const paid = payments.reduce((sum, p) => {
+    const amount = looseNumber(asRecord(p.data).amountPaise);
+    return sum + (Number.isFinite(amount) ? amount : 0);
+  }, 0);
+  const total = looseNumber(plan.data.pricePaise);
+  return Math.max(0, Math.round((Number.isFinite(total) ? total : 0) - paid));
+}
+
+async function initiatePayment(plan: Plan): Promise<LocalResponse> {
+  const due = await balanceDue(plan);
+  if (due <= 0) return errorResponse(409, 'ALREADY_PAID', 'This plan is already fully paid.');
+  if (paymentOutcome('paytm') === 'refused') {
+    return errorResponse(
+      502,
+      'PAYTM_INIT_FAILED',
+      'Paytm is not reachable right now. Please try again.',
+    );
+  }
+  const orderId = `TIF_${token()}`;
+  const db = localBackend.admin;
+  await db.setDoc(`${TIFFIN_GATEWAY_ORDERS}/${orderId}`, {
+    subscriptionId: plan.id,
+    userId: plan.data.userId,
+    amountPaise: due,
+    status: 'PENDING',
+    createdAt: db.serverTimestamp(),
+  });
+  const payUrl =
+    `${LOCAL_GATEWAY_BASE}/api/paytm-pay?orderId=${encodeURIComponent(orderId)}` +
+    `&txnToken=${token()}&mid=MOCK_PAYTM_MID&isProduction=0`;
+  return { status: 200, body: { orderId, payUrl, amountPaise: due } };
+}
+
+async function verifyPayment(req: LocalRequest, plan: Plan): Promise<LocalResponse> {
+  const orderId = text(asRecord(req.body).paytmOrderId);
+  const path = `${TIFFIN_GATEWAY_ORDERS}/${orderId}`;
+  const snap = ID_SHAPE.test(orderId) ? await localBackend.admin.getDoc(path) : null;
+  const order = snap?.data;
+  if (!order || order.subscriptionId !== plan.id || order.userId !== plan.data.userId) {
+    return errorResponse(404, 'NOT_FOUND', 'This payment was not started for this plan.');
+  }
+  if (order.status === 'TXN_SUCCESS') {
+    return { status: 200, body: { paid: true, message: 'This payment is already recorded.' } };
+  }
+  const outcome = paymentOutcome('paytm');
+  if (outcome === 'refused') {
+    return errorResponse(502, 'PAYTM_VERIFY_FAILED', 'Could not reach Paytm to check the payment.');
+  }
+  const db = localBackend.admin;
+  if (outcome === 'failed' || outcome === 'pending') {
+    if (outcome === 'failed') await db.setDoc(path, { status: 'TXN_FAILURE' }, { merge: true });
+    const message =
+      outcome === 'failed'
+        ? 'The payment failed at the bank. No money was taken; please try again.'
+        : 'The bank has not confirmed this payment yet. Please check again in a minute.';
+    return { status: 200, body: { paid: false, message } };
+  }
+  const amountPaise = looseNumber(order.amountPaise);
+  const referenceId = `TXN${token()}`;
+  await db.runTransaction(async (tx) => {
+    const fresh = await tx.get(path);
+    if (fresh.data?.status === 'TXN_SUCCESS') return;
+    tx.set(path, { ...fresh.data, status: 'TXN_SUCCESS', txnId: referenceId });
+    tx.set(`${PATHS.tiffinPayments}/${orderId}`, {
+      userId: plan.data.userId,
+      subscriptionId: plan.id,
+      amountPaise,
+      paidAt: db.serverTimestamp(),
+      billingPeriod: `${text(plan.data.startDate)} → ${text(plan.data.endDate)}`,
+      paymentMethod: 'paytm',
+      referenceId,
+    });
+  });
+  return {
+    status: 200,
+    body: { paid: true, message: `${formatMoney(amountPaise)} received. Thank you!` },
+  };
+}
+
+const ACTIONS = new Set([
+  'pause',
+  'resume',
+  'update_dishes',
+  'update_address',
+  'initiate_payment',
+  'verify_payment',
+]);
+
+async function handle(req: LocalRequest): Promise<LocalResponse> {
+  const loaded = await loadPlan(req);
+  if ('refused' in loaded) return loaded.refused;
+  const { plan } = loaded;
+  switch (asRecord(req.body).action) {
+    case 'pause':
+      return pauseOrResume(req, plan, 'pause');
+    case 'resume':
+      return pauseOrResume(req, plan, 'resume');
+    case 'update_dishes':
+      return updateDishes(req, plan);
+    case 'update_address':
+      return updateAddress(req, plan);
+    case 'initiate_payment':
+      return initiatePayment(plan);
+    default:
+      return verifyPayment(req, plan);
+  }
+}
+
+export const tiffinEndpoints: LocalEndpoints = {
+  [TIFFIN_PATH]: async (req) => {
+    const action = asRecord(req.body).action;
+    if (typeof action !== 'string' || !ACTIONS.has(action)) {
+      return errorResponse(400, 'INVALID_INPUT', 'Unknown tiffin action.');
+    }
+    const id = text(asRecord(req.body).subscriptionId);
+    return queue(`tiffin:${id}`, () => handle(req));
+  },
+};
