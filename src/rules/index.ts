@@ -2,7 +2,7 @@
 
 export type * from './types';
 
-export { isRecord, asRecord, isFiniteNumber, finiteOr, textOr, looseNumber } from './sanitize';
+export { isRecord, asRecord, isFiniteNumber, finiteOr, textOr } from './sanitize';
 export type { AnyRecord } from './sanitize';
 
 export {

@@ -16,7 +16,6 @@ import {
   isTiffinCategory,
   isTiffinItem,
   istDayKey,
-  looseNumber,
   PATHS,
   pauseDeadlineMs,
   tiffinRules,
@@ -64,6 +63,12 @@ interface Plan {
   path: string;
   data: DocData;
   mealType: MealType;
+}
+
+/** A stored amount: a number, or a text holding one; anything else counts 0. */
+function paise(value: unknown): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 }
 
 function text(value: unknown): string {
@@ -429,11 +434,9 @@ async function balanceDue(plan: Plan): Promise<number> {
     where: [['subscriptionId', '==', plan.id]],
   });
   const paid = payments.reduce((sum, p) => {
-    const amount = looseNumber(asRecord(p.data).amountPaise);
-    return sum + (Number.isFinite(amount) ? amount : 0);
+    return sum + paise(asRecord(p.data).amountPaise);
   }, 0);
-  const total = looseNumber(plan.data.pricePaise);
-  return Math.max(0, Math.round((Number.isFinite(total) ? total : 0) - paid));
+  return Math.max(0, Math.round(paise(plan.data.pricePaise) - paid));
 }
 
 async function initiatePayment(plan: Plan): Promise<LocalResponse> {
@@ -485,7 +488,7 @@ async function verifyPayment(req: LocalRequest, plan: Plan): Promise<LocalRespon
         : 'The bank has not confirmed this payment yet. Please check again in a minute.';
     return { status: 200, body: { paid: false, message } };
   }
-  const amountPaise = looseNumber(order.amountPaise);
+  const amountPaise = paise(order.amountPaise);
   const referenceId = `TXN${token()}`;
   await db.runTransaction(async (tx) => {
     const fresh = await tx.get(path);
