@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { acceptConsent, onPhone, screenshot, startBrowser } from './harness.mjs';
+import { acceptConsent, audit, onPhone, screenshot, startBrowser } from './harness.mjs';
 
 const storedConsent = (page) =>
   page.evaluate(() => JSON.parse(window.localStorage.getItem('consent-v1') ?? 'null'));
@@ -19,10 +19,14 @@ describe('first start and the legal pages', () => {
     it(`asks once for consent, accepted ${diagnostics ? 'with' : 'without'} diagnostics`, () =>
       onPhone(env, `consent-${diagnostics}`, async ({ page }) => {
         await page.getByText('What we use, and why').waitFor();
-        if (!diagnostics) await screenshot(page, 'consent');
+        if (!diagnostics) {
+          await screenshot(page, 'consent');
+          await audit(page, 'consent');
+        }
         await acceptConsent(page, { diagnostics });
         await page.getByText('Sign in to explore the menu').waitFor();
         await screenshot(page, 'sign-in-gate');
+        if (!diagnostics) await audit(page, 'sign-in gate');
         assert.equal((await storedConsent(page))?.state?.diagnostics, diagnostics);
 
         await page.reload();

@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import AxeBuilder from '@axe-core/playwright';
 import { chromium } from 'playwright-core';
 
 import { serveWeb } from '../scripts/serve-web.mjs';
@@ -222,4 +223,39 @@ export async function myOrders(page) {
     const docs = await l.admin.getDocs('orders');
     return docs.filter((d) => d.data?.customerUid === uid).map((d) => ({ id: d.id, ...d.data }));
   });
+}
+
+// Contrast findings the audit lets through: colours the design fixes, and where they show.
+export const FIXED_COLOURS = {
+  '#ff7622': 'primary: links, ADD, primary buttons and chips (white text on it), prices',
+  '#e05d0e': 'primaryDark: text on the soft orange of secondary buttons and highlighted boxes',
+  '#a0a5ba': 'faint: hints, placeholders, struck-out prices',
+  '#16a34a': 'success: savings, the veg and open marks, the WhatsApp button (white text on it)',
+};
+
+const AUDIT_TAGS = ['wcag2a', 'wcag2aa'];
+
+/**
+ * Fails on any critical or serious WCAG 2 A/AA finding on the page as it stands, bar contrast
+ * of a colour in FIXED_COLOURS. Call it once the screen has settled: `await audit(page, 'menu')`.
+ */
+export async function audit(page, screen) {
+  // Legacy mode runs within the page: the flows close any other page the context opens.
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(AUDIT_TAGS)
+    .setLegacyMode()
+    .analyze();
+  const found = [];
+  for (const v of violations) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    const nodes = v.nodes.filter((node) => !(v.id === 'color-contrast' && fixedColour(node)));
+    for (const node of nodes)
+      found.push(`${v.id} (${v.impact}): ${node.target.join(' ')}: ${node.failureSummary}`);
+  }
+  assert.deepEqual(found, [], `accessibility findings on ${screen}`);
+}
+
+function fixedColour(node) {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data;
+  return [data?.fgColor, data?.bgColor].some((c) => c && c.toLowerCase() in FIXED_COLOURS);
 }
