@@ -90,6 +90,8 @@ describe('placing and following an order', () => {
       const id = await orderIdOf(page);
       await page.getByRole('button', { name: 'I already paid · Check Status' }).click();
       await page.getByText('Order Not Placed Yet').first().waitFor();
+      // The check's answer draws above the failed-payment sheet and is answered first.
+      await answerDialog(page, 'Payment Status');
       await screenshot(page, 'order-payment-failed');
       await page
         .getByTestId('payment-failed-modal')

@@ -137,7 +137,13 @@ export function AddressBookModal({
 
   const handleDelete = async (entry: SavedAddress) => {
     const label = tagLook(entry.tag).tag.toUpperCase();
-    const yes = await confirmChoice('Delete Address', `Remove this ${label} address?`, 'Delete');
+    const yes = await confirmChoice(
+      'Delete Address',
+      `Remove this ${label} address?`,
+      'Delete',
+      'Cancel',
+      { destructive: true },
+    );
     if (yes) await remove(entry.id);
   };
 

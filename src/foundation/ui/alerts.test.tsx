@@ -41,6 +41,17 @@ describe('system alerts', () => {
     await expect(answer).resolves.toBe(false);
   });
 
+  it.each([
+    ['a plain confirm', {}, undefined, true],
+    ['a destructive confirm', { destructive: true }, 'destructive', true],
+    ['a confirm only its buttons answer', { cancelable: false }, undefined, false],
+  ])('confirmChoice draws %s', (_, options, confirmStyle, cancelable) => {
+    void nativeAlerts.confirmChoice('Sign Out', '', 'Sign Out', 'Cancel', options);
+    const [, , buttons, alertOptions] = lastCall();
+    expect(buttons[1].style).toBe(confirmStyle);
+    expect(Boolean((alertOptions as { cancelable?: boolean }).cancelable)).toBe(cancelable);
+  });
+
   it('toast uses the short system toast on Android', () => {
     const original = Platform.OS;
     Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });

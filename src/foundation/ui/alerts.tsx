@@ -1,5 +1,12 @@
 import { Alert, Platform, ToastAndroid } from 'react-native';
 
+export interface ConfirmOptions {
+  /** The confirm button ends or removes something ("Delete", "Sign Out"): drawn in red. */
+  destructive?: boolean;
+  /** False when only the buttons may answer: no tap outside, Back or Escape closes the dialog. */
+  cancelable?: boolean;
+}
+
 /** A system alert with the platform's single default button. */
 export function notice(title: string, message: string): void {
   Alert.alert(title, message);
@@ -11,6 +18,7 @@ export function confirmChoice(
   message: string,
   confirmText: string,
   cancelText = 'Cancel',
+  { destructive = false, cancelable = true }: ConfirmOptions = {},
 ): Promise<boolean> {
   return new Promise((resolve) => {
     let settled = false;
@@ -24,9 +32,13 @@ export function confirmChoice(
       message,
       [
         { text: cancelText, style: 'cancel', onPress: () => settle(false) },
-        { text: confirmText, onPress: () => settle(true) },
+        {
+          text: confirmText,
+          style: destructive ? 'destructive' : undefined,
+          onPress: () => settle(true),
+        },
       ],
-      { cancelable: true, onDismiss: () => settle(false) },
+      cancelable ? { cancelable: true, onDismiss: () => settle(false) } : { cancelable: false },
     );
   });
 }

@@ -1,8 +1,12 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { Alert, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertButton, AlertOptions } from 'react-native';
 
 import { colors, radius, shadowLg } from '@/foundation/theme/tokens';
+
+import type { ConfirmOptions } from './alerts';
 
 // The browser has no system alert, so dialogs and toasts are drawn in the page by AlertHost,
 // with the same titles, texts and buttons as on the phone.
@@ -62,6 +66,7 @@ export function confirmChoice(
   message: string,
   confirmText: string,
   cancelText = 'Cancel',
+  { destructive = false, cancelable = true }: ConfirmOptions = {},
 ): Promise<boolean> {
   return new Promise((resolve) => {
     let settled = false;
@@ -75,9 +80,13 @@ export function confirmChoice(
       message,
       buttons: [
         { text: cancelText, style: 'cancel', onPress: () => settle(false) },
-        { text: confirmText, onPress: () => settle(true) },
+        {
+          text: confirmText,
+          style: destructive ? 'destructive' : 'default',
+          onPress: () => settle(true),
+        },
       ],
-      onDismiss: () => settle(false),
+      onDismiss: cancelable ? () => settle(false) : undefined,
     });
   });
 }
@@ -125,54 +134,101 @@ export function AlertHost() {
     return () => clearTimeout(timer);
   }, [toastItem]);
 
-  useEffect(() => {
-    if (!dialog?.onDismiss || typeof document === 'undefined') return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') dismiss(dialog);
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [dialog]);
-
   return (
     <>
       {toastItem ? (
-        <View pointerEvents="none" style={styles.toastWrap}>
-          <Text role="status" style={styles.toast}>
-            {toastItem.text}
-          </Text>
-        </View>
-      ) : null}
-      {dialog ? (
-        <View style={styles.overlay}>
-          <Pressable
-            accessibilityLabel="Close dialog"
-            style={StyleSheet.absoluteFill}
-            onPress={() => dismiss(dialog)}
-          />
-          <View role="alertdialog" aria-modal aria-label={dialog.title} style={styles.dialog}>
-            <Text style={styles.title}>{dialog.title}</Text>
-            {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-            <View style={styles.buttons}>
-              {dialog.buttons.map((b, i) => (
-                <Pressable
-                  key={`${i}-${b.text}`}
-                  role="button"
-                  accessibilityRole="button"
-                  onPress={() => press(dialog, b)}
-                  style={styles.button}
-                >
-                  <Text style={[styles.buttonText, b.style === 'destructive' && styles.danger]}>
-                    {b.text}
-                  </Text>
-                </Pressable>
-              ))}
-            </View>
+        <OnTop>
+          <View pointerEvents="none" style={styles.toastWrap}>
+            <Text role="status" style={styles.toast}>
+              {toastItem.text}
+            </Text>
           </View>
-        </View>
+        </OnTop>
       ) : null}
+      {dialog ? <DialogView key={dialog.id} dialog={dialog} /> : null}
     </>
   );
+}
+
+/**
+ * The dialog is a modal of its own, so the page's modal stack routes focus and Escape to it and
+ * its layer is appended last. A sheet that opens while it shows would draw over it: the dialog
+ * then mounts again, on top.
+ */
+function DialogView({ dialog }: { dialog: Dialog }) {
+  const [layer, setLayer] = useState(0);
+  const overlay = useRef<View>(null);
+
+  useEffect(() => {
+    if (typeof MutationObserver === 'undefined' || typeof document === 'undefined') return;
+    const observer = new MutationObserver(() => {
+      const node = overlay.current as unknown as Node | null;
+      const mine = Array.from(document.body.children).find((child) => child.contains(node));
+      if (!mine) return;
+      let last = document.body.lastElementChild;
+      while (last && last.id === TOAST_LAYER_ID) last = last.previousElementSibling;
+      if (last !== mine) setLayer((n) => n + 1);
+    });
+    observer.observe(document.body, { childList: true });
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <Modal
+      key={layer}
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => dismiss(dialog)}
+    >
+      <View ref={overlay} style={styles.overlay}>
+        <Pressable
+          accessibilityLabel="Close dialog"
+          style={StyleSheet.absoluteFill}
+          onPress={() => dismiss(dialog)}
+        />
+        <View role="alertdialog" aria-modal aria-label={dialog.title} style={styles.dialog}>
+          <Text style={styles.title}>{dialog.title}</Text>
+          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          <View style={styles.buttons}>
+            {dialog.buttons.map((b, i) => (
+              <Pressable
+                key={`${i}-${b.text}`}
+                role="button"
+                accessibilityRole="button"
+                onPress={() => press(dialog, b)}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, b.style === 'destructive' && styles.danger]}>
+                  {b.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const TOAST_LAYER_ID = 'app-toast-layer';
+
+/** Toasts take no focus, so they float in a layer of their own above every modal. */
+function OnTop({ children }: { children: ReactNode }) {
+  if (typeof document === 'undefined') return children;
+  let layer = document.getElementById(TOAST_LAYER_ID);
+  if (!layer) {
+    layer = document.createElement('div');
+    layer.id = TOAST_LAYER_ID;
+    layer.style.position = 'fixed';
+    layer.style.zIndex = '10000';
+    layer.style.left = '0';
+    layer.style.right = '0';
+    layer.style.bottom = '0';
+    layer.style.pointerEvents = 'none';
+    document.body.appendChild(layer);
+  }
+  return createPortal(children, layer);
 }
 
 function dismiss(dialog: Dialog) {
@@ -188,12 +244,7 @@ function press(dialog: Dialog, button: DialogButton) {
 
 const styles = StyleSheet.create({
   overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 1000,
+    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(24,28,46,0.45)',
@@ -219,7 +270,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 48,
     alignItems: 'center',
-    zIndex: 1001,
   },
   toast: {
     backgroundColor: colors.text,

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
+
+import { colors } from '@/foundation/theme/tokens';
 
 import * as webAlerts from './alerts.web';
 
@@ -36,6 +38,33 @@ describe('in-page alerts of the browser build', () => {
     );
     await expect(answer).resolves.toBe(expected);
     expect(screen.queryByText('Remove item?')).toBeNull();
+  });
+
+  it('draws the confirm button of a destructive choice in the danger colour', async () => {
+    await render(<webAlerts.AlertHost />);
+    await act(async () => {
+      void webAlerts.confirmChoice('Sign Out', 'Sure?', 'Sign Out', 'Cancel', {
+        destructive: true,
+      });
+    });
+    const styleOf = (text: string) =>
+      StyleSheet.flatten(screen.getAllByText(text).at(-1)?.props.style) as { color?: string };
+    expect(styleOf('Sign Out').color).toBe(colors.danger);
+    expect(styleOf('Cancel').color).toBe(colors.primary);
+  });
+
+  it('keeps a choice that only its buttons answer open on a tap outside', async () => {
+    await render(<webAlerts.AlertHost />);
+    let answer!: Promise<boolean>;
+    await act(async () => {
+      answer = webAlerts.confirmChoice('Order already placed', '', 'View order', 'Keep editing', {
+        cancelable: false,
+      });
+    });
+    await fireEvent.press(screen.getByLabelText('Close dialog', { includeHiddenElements: true }));
+    expect(screen.getByText('Order already placed')).toBeTruthy();
+    await fireEvent.press(screen.getByText('View order'));
+    await expect(answer).resolves.toBe(true);
   });
 
   it('shows dialogs one after another', async () => {

@@ -703,6 +703,8 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
         `Coupon ${s.appliedCoupon} can't be applied`,
         `${s.couponBlock}.\n\nRemove the coupon to place your order.`,
         'Remove coupon',
+        'Cancel',
+        { destructive: true },
       ).then((remove) => {
         if (remove) setCoupon(null);
       });
