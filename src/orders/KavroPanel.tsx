@@ -13,13 +13,14 @@ import { formatMoney, type StoreSettings } from '@/rules';
 
 import { PayBadges, PayHeading, PayNotice } from './PaymentCardParts';
 import { kavroPayment } from './paymentLinks';
-import { amount, record, text, type OrderDoc } from './orderView';
+import { record, text } from './orderView';
+import type { Order } from './order';
 
 export const KAVRO_CHECK_MS = 4_000;
 const BADGES = ['GPay / PhonePe / Paytm / BHIM', '0% Platform Fee', 'Bank Observer Auto-Verified'];
 const QUICK_APPS = ['Google Pay', 'PhonePe', 'Paytm'];
 
-export function KavroPanel({ order, settings }: { order: OrderDoc; settings: StoreSettings }) {
+export function KavroPanel({ order, settings }: { order: Order; settings: StoreSettings }) {
   const [paying, setPaying] = useState(false);
   const [checking, setChecking] = useState(false);
   const [showQr, setShowQr] = useState(false);
@@ -37,7 +38,7 @@ export function KavroPanel({ order, settings }: { order: OrderDoc; settings: Sto
     settings.restaurantName,
     MERCHANT_UPI_ID,
   );
-  const amountText = formatMoney(amount(order.total));
+  const amountText = formatMoney(order.total);
 
   const handlePay = async (link?: string) => {
     setPaying(true);
@@ -47,7 +48,7 @@ export function KavroPanel({ order, settings }: { order: OrderDoc; settings: Sto
       if (target && canOpen) {
         if (!(await openUrl(target))) throw new Error('open failed');
       } else {
-        let checkoutUrl = text(record(order.kavro).checkoutUrl).trim();
+        let checkoutUrl = order.kavro.checkoutUrl.trim();
         if (!checkoutUrl) {
           const answer = await initiateKavroApi(order.id);
           checkoutUrl = text(answer?.checkoutUrl).trim();

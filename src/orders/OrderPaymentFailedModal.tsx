@@ -14,7 +14,7 @@ import { formatMoney } from '@/rules';
 
 export interface OrderPaymentFailedModalProps {
   visible: boolean;
-  orderNumber: unknown;
+  orderNumber: number | null;
   totalPaise: number;
   loadingPay?: boolean;
   loadingCod?: boolean;
@@ -53,7 +53,7 @@ export function OrderPaymentFailedModal({
             </View>
           </View>
           <Text style={styles.title}>Payment Failed</Text>
-          <Text style={styles.number}>Order #{String(orderNumber ?? '')}</Text>
+          <Text style={styles.number}>Order #{orderNumber ?? ''}</Text>
           <Text style={styles.pill}>ORDER NOT PLACED YET</Text>
           <View style={styles.box}>
             <Text style={styles.boxTitle}>Your payment could not be processed.</Text>

@@ -21,7 +21,7 @@ const CONFETTI = [
 
 export interface OrderPlacedCelebrationProps {
   visible: boolean;
-  orderNumber: unknown;
+  orderNumber: number | null;
   deliveryOtp: string | null;
   savingsPaise: number;
   onDismiss: () => void;
@@ -70,7 +70,7 @@ export function OrderPlacedCelebration({
             <Text style={styles.check}>✓</Text>
           </View>
           <Text style={styles.title}>Order Placed!</Text>
-          <Text style={styles.number}>Order #{String(orderNumber ?? '')}</Text>
+          <Text style={styles.number}>Order #{orderNumber ?? ''}</Text>
           {savingsPaise > 0 ? (
             <Animated.View
               style={[

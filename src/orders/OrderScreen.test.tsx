@@ -150,6 +150,31 @@ describe('the order view by status and payment', () => {
     for (const text of hidden) expect(screen.queryByText(text, { exact: false })).toBeNull();
   });
 
+  it.each([
+    // stored fields, texts that show, texts that don't
+    [{ orderNumber: { n: 1042 } }, ['Order #'], ['[object Object]']],
+    [
+      { tax: { rate: '5', total: '2250', cgst: '1125', sgst: '1125', inclusive: false } },
+      ['GST (5%)', '₹22.50'],
+      ['₹0'],
+    ],
+    [
+      { status: 'out_for_delivery', assignedDelivery: 'Ravi' },
+      ['🚚 Out for delivery'],
+      ['🛵 DELIVERY EXECUTIVE ASSIGNED'],
+    ],
+    [
+      { items: [null, { name: 'Dal', qty: '2', lineTotal: '30000' }], subtotal: 30000 },
+      ['Dal', '× 2', '₹300'],
+      [],
+    ],
+  ])('draws an order stored as %j', async (fields, shown, hidden) => {
+    await openOrder(fields);
+    for (const text of shown)
+      expect(await screen.findAllByText(text, { exact: false })).not.toHaveLength(0);
+    for (const text of hidden) expect(screen.queryByText(text, { exact: false })).toBeNull();
+  });
+
   it('shows one dish ordered on two lines twice, and the bill', async () => {
     await openOrder({
       discount: { code: 'FLAT50', amount: 5000 },

@@ -3,9 +3,6 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDeliveryPin } from '@/account/orders/useDeliveryPin';
-import { useOrder } from '@/account/orders/useOrder';
-import { formatOrderDate, orderMillis } from '@/account/orders/orderFields';
 import { fssaiOf } from '@/account/legal/legalDocs';
 import { initiatePaytmApi, switchPaytmToCodApi } from '@/foundation/api/apiClient';
 import { failureMessage } from '@/foundation/failureMessage';
@@ -30,8 +27,8 @@ import { NotificationsBanner } from './NotificationsBanner';
 import { OrderPaymentFailedModal } from './OrderPaymentFailedModal';
 import { OrderPlacedCelebration } from './OrderPlacedCelebration';
 import { OrderTracker } from './OrderTracker';
+import { formatOrderDate, orderMillis, orderTitle, type Order } from './order';
 import {
-  amount,
   decideOverlays,
   isOnlinePaymentPending,
   isPaymentFailed,
@@ -44,12 +41,13 @@ import {
   refundNote,
   savingsPaise,
   text,
-  type OrderDoc,
   type OrderRouteParams,
 } from './orderView';
 import { PaytmPanel } from './PaytmPanel';
 import { orderAgain, reorderSingleItem } from './reorder';
 import { UpiPanel } from './UpiPanel';
+import { useDeliveryPin } from './useDeliveryPin';
+import { useOrder } from './useOrder';
 
 function param(value: string | string[] | undefined): string | null {
   return typeof value === 'string' ? value : Array.isArray(value) ? (value[0] ?? null) : null;
@@ -75,7 +73,7 @@ export function OrderScreen() {
     payment: param(raw.payment),
   };
   const { order: liveOrder, loading, error } = useOrder(validId);
-  const order = validId ? (liveOrder as OrderDoc | null) : null;
+  const order = validId ? liveOrder : null;
   const pin = useDeliveryPin(order);
   const { settings, menuById, menuLoaded } = useStoreData();
   const dayKey = useIstDayKey();
@@ -91,7 +89,7 @@ export function OrderScreen() {
 
   // Every copy the listener delivers re-runs the decision, even with equal contents.
   const [decidedFor, setDecidedFor] = useState<{
-    order: OrderDoc | null;
+    order: Order | null;
     placed: boolean;
     payment: string | null;
     dismissed: boolean;
@@ -176,7 +174,7 @@ export function OrderScreen() {
   };
 
   const headerOptions = {
-    title: order && order.orderNumber != null ? `Order #${String(order.orderNumber)}` : 'Order',
+    title: order && order.orderNumber !== null ? orderTitle(order) : 'Order',
     ...(params.placed
       ? {
           headerLeft: () => (
@@ -211,24 +209,19 @@ export function OrderScreen() {
     );
   }
 
-  const status = text(order.status);
+  const status = order.status;
   const refusedOrCancelled = isRefusedOrCancelled(order);
   const delivered = status === 'delivered';
   const pending = isOnlinePaymentPending(order);
-  const method = text(order.paymentMethod);
-  const paymentStatus = text(order.paymentStatus);
+  const method = order.paymentMethod;
+  const paymentStatus = order.paymentStatus;
   const outcome = outcomeBlock(order, params);
   const codEnabled = record(settings.payments).cod !== false;
-  const discount = record(order.discount);
-  const walletDiscount = amount(order.walletDiscount);
-  const instructions = text(order.instructions).trim();
-  const scheduledSlot = text(order.scheduledSlot).trim();
-  const rider = record(order.assignedDelivery);
-  const customer = record(order.customer);
-  const address = record(order.address);
-  const refusal = record(order.refusal);
-  const prepMinutes = amount(order.estimatedPrepMinutes);
-  const items = Array.isArray(order.items) ? order.items.map(record) : [];
+  const { discount, walletDiscount, customer, address, refusal, items } = order;
+  const instructions = order.instructions.trim();
+  const scheduledSlot = order.scheduledSlot.trim();
+  const rider = order.assignedDelivery;
+  const prepMinutes = order.estimatedPrepMinutes;
   const fssai = fssaiOf(settings);
   const note = refusedOrCancelled ? refundNote(order) : null;
   const statusMessage = customerStatusMessage(order);
@@ -240,10 +233,10 @@ export function OrderScreen() {
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
         <View style={styles.summary}>
           <View style={styles.summaryText}>
-            <Text style={styles.orderNumber}>Order #{String(order.orderNumber ?? '')}</Text>
+            <Text style={styles.orderNumber}>{orderTitle(order)}</Text>
             <Text style={styles.muted}>{formatOrderDate(orderMillis(order))}</Text>
           </View>
-          <Text style={styles.total}>{formatMoney(amount(order.total))}</Text>
+          <Text style={styles.total}>{formatMoney(order.total)}</Text>
         </View>
 
         {outcome === 'failed' ? (
@@ -295,13 +288,13 @@ export function OrderScreen() {
             {statusMessage.title}
           </Text>
           <Text style={styles.statusDetail}>{statusMessage.detail}</Text>
-          {status === 'refused' && text(refusal.reason) ? (
+          {status === 'refused' && refusal.reason ? (
             <Text style={styles.statusDetail}>
               {`Reason: ${
-                Object.hasOwn(REFUSAL_REASON_LABEL, text(refusal.reason))
-                  ? REFUSAL_REASON_LABEL[text(refusal.reason) as keyof typeof REFUSAL_REASON_LABEL]
+                Object.hasOwn(REFUSAL_REASON_LABEL, refusal.reason)
+                  ? REFUSAL_REASON_LABEL[refusal.reason as keyof typeof REFUSAL_REASON_LABEL]
                   : ''
-              }${text(refusal.note).trim() ? ` — ${text(refusal.note).trim()}` : ''}`}
+              }${refusal.note.trim() ? ` — ${refusal.note.trim()}` : ''}`}
             </Text>
           ) : null}
           {note ? <Text style={styles.statusDetail}>{note}</Text> : null}
@@ -324,15 +317,15 @@ export function OrderScreen() {
           </View>
         ) : null}
 
-        {status === 'out_for_delivery' && order.assignedDelivery ? (
+        {status === 'out_for_delivery' && rider ? (
           <Card>
             <Text style={styles.cardCaps}>🛵 DELIVERY EXECUTIVE ASSIGNED</Text>
-            <Text style={styles.riderName}>{text(rider.name)}</Text>
-            {text(rider.phone) ? (
+            <Text style={styles.riderName}>{rider.name}</Text>
+            {rider.phone ? (
               <Button
                 title="📞 Call Delivery Executive"
                 variant="whatsapp"
-                onPress={() => void openUrl(`tel:${text(rider.phone)}`)}
+                onPress={() => void openUrl(`tel:${rider.phone}`)}
               />
             ) : null}
           </Card>
@@ -382,7 +375,7 @@ export function OrderScreen() {
 
         <Card title="Items">
           {items.map((item, index) => {
-            const id = text(item.menuItemId);
+            const id = item.menuItemId;
             const dish = menuById.get(id);
             const available = dish !== undefined && isMenuItemAvailable(dish, dayKey);
             const disabled = menuLoaded && !available;
@@ -390,13 +383,13 @@ export function OrderScreen() {
               <View key={`${id}-${index}`} style={styles.itemRow}>
                 <View style={styles.itemText}>
                   <Text style={styles.itemName}>
-                    {text(item.name)} <Text style={styles.bold}>× {String(amount(item.qty))}</Text>
+                    {item.name} <Text style={styles.bold}>× {String(item.qty)}</Text>
                   </Text>
-                  <Text style={styles.muted}>{formatMoney(amount(item.lineTotal))}</Text>
+                  <Text style={styles.muted}>{formatMoney(item.lineTotal)}</Text>
                 </View>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={`Add ${text(item.name)} to cart`}
+                  accessibilityLabel={`Add ${item.name} to cart`}
                   disabled={disabled}
                   onPress={() => reorderSingleItem(item, menuById, menuLoaded)}
                   style={[styles.addButton, disabled ? styles.addOff : styles.addOn]}
@@ -409,25 +402,21 @@ export function OrderScreen() {
             );
           })}
           <Divider />
-          <Row label="Subtotal" value={formatMoney(amount(order.subtotal))} />
-          {amount(discount.amount) > 0 ? (
+          <Row label="Subtotal" value={formatMoney(order.subtotal)} />
+          {discount && discount.amount > 0 ? (
             <Row
-              label={`Coupon (${text(discount.code)})`}
-              value={`-${formatMoney(amount(discount.amount))}`}
+              label={`Coupon (${discount.code})`}
+              value={`-${formatMoney(discount.amount)}`}
               valueColor={colors.success}
               bold
             />
           ) : null}
           <Row
             label="Delivery"
-            value={
-              amount(order.deliveryCharge) === 0
-                ? 'FREE'
-                : formatMoney(amount(order.deliveryCharge))
-            }
-            valueColor={amount(order.deliveryCharge) === 0 ? colors.success : undefined}
+            value={order.deliveryCharge === 0 ? 'FREE' : formatMoney(order.deliveryCharge)}
+            valueColor={order.deliveryCharge === 0 ? colors.success : undefined}
           />
-          <GstRow tax={order.tax as never} />
+          <GstRow tax={order.tax} />
           {walletDiscount > 0 ? (
             <Row
               label={order.walletRefunded ? 'Wallet credit (returned to wallet)' : 'Wallet credit'}
@@ -437,8 +426,8 @@ export function OrderScreen() {
             />
           ) : null}
           <Divider />
-          <Row label="Total" value={formatMoney(amount(order.total))} bold />
-          <GstIncludedNote tax={order.tax as never} />
+          <Row label="Total" value={formatMoney(order.total)} bold />
+          <GstIncludedNote tax={order.tax} />
           <View style={styles.fssaiStrip}>
             <Text style={styles.fssaiTag}>FSSAI {fssai || 'licence on request'}</Text>
             <Text style={styles.small}>Digital Invoice · Hygienically Prepared</Text>
@@ -458,23 +447,23 @@ export function OrderScreen() {
             value={labelOf(PAYMENT_STATUS_LABEL, order.paymentStatus)}
             valueColor={colors[paymentStatusColor(order.paymentStatus)]}
           />
-          {method === 'paytm' && text(record(order.paytm).txnId) ? (
-            <Row label="Paytm TXN ID" value={text(record(order.paytm).txnId)} />
+          {method === 'paytm' && order.paytm.txnId ? (
+            <Row label="Paytm TXN ID" value={order.paytm.txnId} />
           ) : null}
-          {method === 'paytm' && text(record(order.paytm).paymentMode) ? (
-            <Row label="Mode" value={text(record(order.paytm).paymentMode)} />
+          {method === 'paytm' && order.paytm.paymentMode ? (
+            <Row label="Mode" value={order.paytm.paymentMode} />
           ) : null}
         </Card>
 
         <Card title="Delivering to">
           <Text style={styles.bold}>
-            {text(customer.name) || 'Customer'} · {text(customer.phone)}
+            {customer.name || 'Customer'} · {customer.phone}
           </Text>
-          {text(address.line) ? <Text style={styles.body}>{text(address.line)}</Text> : null}
-          {text(address.landmark).trim() ? (
-            <Text style={styles.body}>Landmark: {text(address.landmark)}</Text>
+          {address.line ? <Text style={styles.body}>{address.line}</Text> : null}
+          {address.landmark.trim() ? (
+            <Text style={styles.body}>Landmark: {address.landmark}</Text>
           ) : null}
-          {order.location ? <Text style={styles.muted}>📍 Location shared</Text> : null}
+          {order.hasLocation ? <Text style={styles.muted}>📍 Location shared</Text> : null}
         </Card>
 
         {!refusedOrCancelled && restaurantPhone ? (
@@ -498,7 +487,7 @@ export function OrderScreen() {
       <OrderPaymentFailedModal
         visible={overlays.failedModal}
         orderNumber={order.orderNumber}
-        totalPaise={amount(order.total)}
+        totalPaise={order.total}
         loadingPay={payBusy}
         loadingCod={codBusy}
         codEnabled={codEnabled}

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/foundation/theme/tokens';
 
+import type { OrderHistoryEntry } from './order';
 import { trackerSteps } from './orderView';
 
 function clock(ms: number): string {
@@ -9,7 +10,13 @@ function clock(ms: number): string {
   return new Date(ms).toLocaleTimeString('en-IN', { hour: 'numeric', minute: '2-digit' });
 }
 
-export function OrderTracker({ status, history }: { status: unknown; history: unknown }) {
+export function OrderTracker({
+  status,
+  history,
+}: {
+  status: string;
+  history: readonly OrderHistoryEntry[];
+}) {
   const steps = trackerSteps(status, history);
   return (
     <View>

@@ -10,7 +10,8 @@ import { formatMoney, type StoreSettings } from '@/rules';
 
 import { PayBadges, PayHeading, PayNotice } from './PaymentCardParts';
 import { gatewayPayPageUrl, lastGatewayAttemptFailed } from './paymentLinks';
-import { amount, record, type OrderDoc } from './orderView';
+import { record } from './orderView';
+import type { Order } from './order';
 
 const BADGES = [
   'UPI (GPay / PhonePe / Paytm)',
@@ -19,10 +20,10 @@ const BADGES = [
   'Paytm Wallet',
 ];
 
-export function PaytmPanel({ order, settings }: { order: OrderDoc; settings: StoreSettings }) {
+export function PaytmPanel({ order, settings }: { order: Order; settings: StoreSettings }) {
   const [paying, setPaying] = useState(false);
   const [checking, setChecking] = useState(false);
-  const total = formatMoney(amount(order.total));
+  const total = formatMoney(order.total);
   const failed = lastGatewayAttemptFailed(order);
 
   const handlePay = async () => {

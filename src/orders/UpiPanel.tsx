@@ -16,12 +16,13 @@ import {
   type StoreSettings,
 } from '@/rules';
 
-import { amount, record, text, type OrderDoc } from './orderView';
+import { record, text } from './orderView';
+import type { Order } from './order';
 import { PayHeading } from './PaymentCardParts';
 
 type LoadState = 'loading' | 'loaded' | 'error';
 
-export function UpiPanel({ order, settings }: { order: OrderDoc; settings: StoreSettings }) {
+export function UpiPanel({ order, settings }: { order: Order; settings: StoreSettings }) {
   const upi = record(settings.upi);
   const qrImageId = text(upi.qrImageId);
   const qrUrl = qrImageId && API_URL ? imageUrl(API_URL, qrImageId) : null;
@@ -33,7 +34,7 @@ export function UpiPanel({ order, settings }: { order: OrderDoc; settings: Store
     setSeenUrl(qrUrl);
     setLoad('loading');
   }
-  const total = amount(order.total);
+  const total = order.total;
   const whatsappNumber = text(upi.whatsappNumber).trim();
   const upiId = text(upi.upiId).trim();
 

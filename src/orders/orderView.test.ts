@@ -5,15 +5,11 @@ import {
   outcomeBlock,
   refundNote,
   trackerSteps,
-  type OrderDoc,
   type OrderRouteParams,
 } from './orderView';
+import { readOrder } from './order';
 
-const order = (fields: Record<string, unknown>): OrderDoc => ({
-  id: 'o1',
-  status: 'placed',
-  ...fields,
-});
+const order = (fields: Record<string, unknown>) => readOrder('o1', { status: 'placed', ...fields });
 const NONE: OrderRouteParams = { placed: false, payment: null };
 const PLACED: OrderRouteParams = { placed: true, payment: null };
 const closed = { celebration: false, failedModal: false };
@@ -94,8 +90,11 @@ describe('refund note', () => {
 
 describe('tracker', () => {
   const at = (s: number) => ({ seconds: s, nanoseconds: 0 });
-  const states = (status: unknown, history?: unknown) =>
-    trackerSteps(status, history).map((s) => s.state);
+  const steps = (status: unknown, history?: unknown) => {
+    const read = readOrder('o1', { status, history });
+    return trackerSteps(read.status, read.history);
+  };
+  const states = (status: unknown) => steps(status).map((s) => s.state);
 
   it.each([
     ['placed', ['current', 'future', 'future', 'future', 'future']],
@@ -117,9 +116,14 @@ describe('tracker', () => {
       { status: 'preparing', at: at(200) },
       { status: 'delivered', at: at(900) },
     ];
-    const steps = trackerSteps('prepared', history);
-    expect(steps.map((s) => s.atMs)).toEqual([100_000, null, 200_000, null, null]);
-    expect(trackerSteps('prepared', [{ status: 'prepared', at: 5_000 }])[2]?.atMs).toBe(5_000);
+    expect(steps('prepared', history).map((s) => s.atMs)).toEqual([
+      100_000,
+      null,
+      200_000,
+      null,
+      null,
+    ]);
+    expect(steps('prepared', [{ status: 'prepared', at: 5_000 }])[2]?.atMs).toBe(5_000);
   });
 
   it.each([
@@ -130,12 +134,12 @@ describe('tracker', () => {
     ['an unreadable text', 'soon', null],
     ['a Firestore-like timestamp', { toMillis: () => 42 }, 42],
   ])('reads %s', (_name, value, expected) => {
-    expect(trackerSteps('placed', [{ status: 'placed', at: value }])[0]?.atMs).toBe(expected);
+    expect(steps('placed', [{ status: 'placed', at: value }])[0]?.atMs).toBe(expected);
   });
 
   it('survives a history that is not a list', () => {
-    expect(trackerSteps('accepted', 'nope').every((s) => s.atMs === null)).toBe(true);
-    expect(trackerSteps('delivered', []).filter((s) => s.connectorDone)).toHaveLength(4);
+    expect(steps('accepted', 'nope').every((s) => s.atMs === null)).toBe(true);
+    expect(steps('delivered', []).filter((s) => s.connectorDone)).toHaveLength(4);
   });
 });
 

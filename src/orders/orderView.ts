@@ -1,29 +1,12 @@
-// What the order screen derives from one copy of the order document and the route parameters.
-import { dbTimestampMillis } from '@/account/orders/orderFields';
+// What the order screen derives from one copy of the order and the route parameters.
 import type { colors } from '@/foundation/theme/tokens';
+
 import { asRecord as record, textOr as text } from '@/rules';
 
-// The order screen's field readers: the shared ones, under the short names its files use.
-export { record, text };
+import type { Order, OrderHistoryEntry } from './order';
 
-/** The order document as the screen reads it; every field may be missing or mistyped. */
-export type OrderDoc = {
-  id: string;
-  orderNumber?: unknown;
-  customerUid?: unknown;
-  status?: unknown;
-  history?: unknown;
-  createdAt?: unknown;
-  paymentMethod?: unknown;
-  paymentStatus?: unknown;
-  cancelReason?: unknown;
-  items?: unknown;
-  total?: unknown;
-  customer?: unknown;
-  address?: unknown;
-  deliveryPinRequired?: unknown;
-  deliveryOtp?: unknown;
-} & Record<string, unknown>;
+// Readers for the settings and API answers the order screen's files look into, under short names.
+export { record, text };
 
 export interface OrderRouteParams {
   placed: boolean;
@@ -32,16 +15,8 @@ export interface OrderRouteParams {
 
 const ONLINE_METHODS = new Set(['paytm', 'kavro', 'razorpay']);
 
-export function amount(value: unknown): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
-    return Number(value);
-  }
-  return 0;
-}
-
-export function isPaymentFailed(order: OrderDoc, params: OrderRouteParams): boolean {
-  const method = text(order.paymentMethod);
+export function isPaymentFailed(order: Order, params: OrderRouteParams): boolean {
+  const method = order.paymentMethod;
   if (method === 'cod' || method === 'upi_qr') return false;
   // A "failed" link is believed only while the order itself still waits for its payment.
   const linkFailed =
@@ -52,22 +27,22 @@ export function isPaymentFailed(order: OrderDoc, params: OrderRouteParams): bool
   return (
     linkFailed ||
     order.paymentStatus === 'not_received' ||
-    record(order.paytm).status === 'TXN_FAILURE' ||
+    order.paytm.status === 'TXN_FAILURE' ||
     order.cancelReason === 'Payment failed'
   );
 }
 
-export function isOnlinePaymentPending(order: OrderDoc): boolean {
-  return ONLINE_METHODS.has(text(order.paymentMethod)) && order.paymentStatus !== 'paid';
+export function isOnlinePaymentPending(order: Order): boolean {
+  return ONLINE_METHODS.has(order.paymentMethod) && order.paymentStatus !== 'paid';
 }
 
-export function isPlacedConfirmed(order: OrderDoc | null, params: OrderRouteParams): boolean {
+export function isPlacedConfirmed(order: Order | null, params: OrderRouteParams): boolean {
   if (!order || order.status !== 'placed' || isPaymentFailed(order, params)) return false;
   const method = order.paymentMethod;
   return method === 'cod' || method === 'upi_qr' || order.paymentStatus === 'paid';
 }
 
-export function isRefusedOrCancelled(order: OrderDoc): boolean {
+export function isRefusedOrCancelled(order: Order): boolean {
   return order.status === 'refused' || order.status === 'cancelled';
 }
 
@@ -85,11 +60,11 @@ const PAYMENT_STATUS_COLOR: Record<string, ColorName> = {
   not_received: 'muted',
 };
 
-export function paymentStatusColor(status: unknown): ColorName {
-  return (typeof status === 'string' && PAYMENT_STATUS_COLOR[status]) || 'text';
+export function paymentStatusColor(status: string): ColorName {
+  return (Object.hasOwn(PAYMENT_STATUS_COLOR, status) && PAYMENT_STATUS_COLOR[status]) || 'text';
 }
 
-export function refundNote(order: OrderDoc): string | null {
+export function refundNote(order: Order): string | null {
   switch (order.paymentStatus) {
     case 'refund_due':
       if (order.status === 'cancelled')
@@ -108,16 +83,14 @@ export function refundNote(order: OrderDoc): string | null {
 }
 
 /** Savings shown by the celebration: coupon plus wallet credit, in paise. */
-export function savingsPaise(order: OrderDoc): number {
-  return (
-    Math.max(0, amount(record(order.discount).amount)) + Math.max(0, amount(order.walletDiscount))
-  );
+export function savingsPaise(order: Order): number {
+  return Math.max(0, order.discount?.amount ?? 0) + Math.max(0, order.walletDiscount);
 }
 
 /** The first payment-outcome block that applies, or null. */
 export type OutcomeBlock = 'failed' | 'placed_ok' | 'pending' | null;
 
-export function outcomeBlock(order: OrderDoc, params: OrderRouteParams): OutcomeBlock {
+export function outcomeBlock(order: Order, params: OrderRouteParams): OutcomeBlock {
   if (isPaymentFailed(order, params)) return 'failed';
   const pending = isOnlinePaymentPending(order);
   if (params.placed && order.status === 'placed' && !pending) return 'placed_ok';
@@ -132,7 +105,7 @@ export interface OverlayFlags {
 
 /** Decides the overlays for a new copy of the order; `dismissed` keeps the failed modal closed. */
 export function decideOverlays(
-  order: OrderDoc,
+  order: Order,
   params: OrderRouteParams,
   dismissed: boolean,
   current: OverlayFlags,
@@ -167,15 +140,6 @@ export function isPlainDocId(id: unknown): id is string {
   );
 }
 
-/** Milliseconds of a history time in any of the stored forms, or null. */
-export function historyMillis(at: unknown): number | null {
-  let ms: number | null;
-  if (typeof at === 'number') ms = at;
-  else if (typeof at === 'string') ms = at.trim() === '' ? null : Date.parse(at);
-  else ms = dbTimestampMillis(at);
-  return ms !== null && Number.isFinite(ms) && ms !== 0 ? ms : null;
-}
-
 export type StepState = 'done' | 'current' | 'future';
 
 export const TRACKER_STEPS = [
@@ -186,7 +150,7 @@ export const TRACKER_STEPS = [
   { key: 'delivered', label: 'Delivered' },
 ] as const;
 
-export function currentStepIndex(status: unknown): number {
+export function currentStepIndex(status: string): number {
   switch (status) {
     case 'placed':
       return 0;
@@ -214,24 +178,22 @@ export interface TrackerStep {
   connectorDone: boolean;
 }
 
-function firstEntryAt(history: unknown[], status: string): unknown {
-  const entry = history.find((e) => record(e).status === status);
-  return entry === undefined ? undefined : record(entry).at;
+function firstEntry(history: readonly OrderHistoryEntry[], status: string) {
+  return history.find((e) => e.status === status);
 }
 
-export function trackerSteps(status: unknown, history: unknown): TrackerStep[] {
+export function trackerSteps(status: string, history: readonly OrderHistoryEntry[]): TrackerStep[] {
   const index = currentStepIndex(status);
-  const list = Array.isArray(history) ? history : null;
   return TRACKER_STEPS.map((step, i) => {
     let state: StepState = 'future';
     if (index >= 0 && i < index) state = 'done';
     else if (status === 'delivered' && i === index) state = 'done';
     else if (i === index) state = 'current';
     let atMs: number | null = null;
-    if (state !== 'future' && list) {
-      let at = firstEntryAt(list, step.key === 'processing' ? 'preparing' : step.key);
-      if (step.key === 'processing' && at === undefined) at = firstEntryAt(list, 'prepared');
-      atMs = historyMillis(at);
+    if (state !== 'future') {
+      let entry = firstEntry(history, step.key === 'processing' ? 'preparing' : step.key);
+      if (step.key === 'processing' && !entry) entry = firstEntry(history, 'prepared');
+      atMs = entry?.at ?? null;
     }
     return {
       key: step.key,

@@ -1,4 +1,7 @@
+import { readOrder } from './order';
 import { gatewayPayPageUrl, kavroPayment } from './paymentLinks';
+
+const o = ({ id = 'o1', ...fields }: Record<string, unknown>) => readOrder(String(id), fields);
 
 describe('gateway pay page', () => {
   const open = {
@@ -9,11 +12,11 @@ describe('gateway pay page', () => {
 
   it('reuses the open transaction with every value encoded', () => {
     expect(
-      gatewayPayPageUrl('https://api.example.in/', open, { mid: '', isProduction: undefined }),
+      gatewayPayPageUrl('https://api.example.in/', o(open), { mid: '', isProduction: undefined }),
     ).toBe(
       'https://api.example.in/api/paytm-pay?orderId=ord%201&txnToken=t%26k&mid=MOCK_PAYTM_MID&isProduction=0',
     );
-    expect(gatewayPayPageUrl('https://a.in', open, { mid: 'M1', isProduction: true })).toContain(
+    expect(gatewayPayPageUrl('https://a.in', o(open), { mid: 'M1', isProduction: true })).toContain(
       '&mid=M1&isProduction=1',
     );
   });
@@ -24,14 +27,14 @@ describe('gateway pay page', () => {
     ['no token', { ...open, paytm: { orderId: 'PTM1' } }],
     ['no gateway order id', { ...open, paytm: { txnToken: 't' } }],
   ])('asks for a new attempt after %s', (_name, order) => {
-    expect(gatewayPayPageUrl('https://a.in', order, {})).toBeNull();
+    expect(gatewayPayPageUrl('https://a.in', o(order), {})).toBeNull();
   });
 });
 
 describe('direct-UPI payment', () => {
   it('prefers the order’s own link', () => {
     const p = kavroPayment(
-      { id: 'o1', total: 500, kavro: { upiIntentUrl: 'upi://pay?pa=x@y' } },
+      o({ id: 'o1', total: 500, kavro: { upiIntentUrl: 'upi://pay?pa=x@y' } }),
       {},
       '',
       '',
@@ -42,7 +45,7 @@ describe('direct-UPI payment', () => {
 
   it('builds the fallback link with the at sign encoded and the order id as reference', () => {
     const p = kavroPayment(
-      { id: 'o/1', total: 999 },
+      o({ id: 'o/1', total: 999 }),
       { upiId: ' shop@bank ' },
       'Kolvar Kitchen',
       '',
@@ -54,10 +57,10 @@ describe('direct-UPI payment', () => {
   });
 
   it('falls back to the configured merchant, and to no link at all when nobody is set', () => {
-    expect(kavroPayment({ id: 'o1', total: 100 }, { upiId: '' }, null, 'merchant@upi').vpa).toBe(
+    expect(kavroPayment(o({ id: 'o1', total: 100 }), { upiId: '' }, null, 'merchant@upi').vpa).toBe(
       'merchant@upi',
     );
-    const none = kavroPayment({ id: 'o1', total: 100 }, { upiId: '  ' }, null, '');
+    const none = kavroPayment(o({ id: 'o1', total: 100 }), { upiId: '  ' }, null, '');
     expect(none).toMatchObject({ vpa: '', link: null, payeeName: 'KOLVAR FOODS' });
   });
 });

@@ -1,22 +1,22 @@
 // Addresses the payment cards open: the gateway's pay page and the direct-UPI links.
 import { DEFAULT_SETTINGS } from '@/rules';
 
-import { amount, record, text, type OrderDoc } from './orderView';
+import { text } from './orderView';
+import type { Order } from './order';
 
 /** The gateway attempt on record failed, so a fresh one is needed. */
-export function lastGatewayAttemptFailed(order: OrderDoc): boolean {
-  return record(order.paytm).status === 'TXN_FAILURE' || order.paymentStatus === 'not_received';
+export function lastGatewayAttemptFailed(order: Order): boolean {
+  return order.paytm.status === 'TXN_FAILURE' || order.paymentStatus === 'not_received';
 }
 
 /** The API server's pay page for the open gateway transaction, or null when there is none to reuse. */
 export function gatewayPayPageUrl(
   apiBase: string,
-  order: OrderDoc,
+  order: Order,
   paytmSettings: { mid?: unknown; isProduction?: unknown },
 ): string | null {
-  const paytm = record(order.paytm);
-  const txnToken = text(paytm.txnToken);
-  if (!txnToken || !text(paytm.orderId) || lastGatewayAttemptFailed(order) || !apiBase) return null;
+  const txnToken = order.paytm.txnToken;
+  if (!txnToken || !order.paytm.orderId || lastGatewayAttemptFailed(order) || !apiBase) return null;
   const mid = text(paytmSettings.mid).trim() || 'MOCK_PAYTM_MID';
   return (
     `${apiBase.replace(/\/$/, '')}/api/paytm-pay?orderId=${encodeURIComponent(order.id)}` +
@@ -43,16 +43,16 @@ export interface KavroPayment {
 }
 
 export function kavroPayment(
-  order: OrderDoc,
+  order: Order,
   upiSettings: { upiId?: unknown },
   restaurantName: unknown,
   fallbackVpa: string,
 ): KavroPayment {
-  const kavro = record(order.kavro);
+  const kavro = order.kavro;
   const vpa = firstSet(kavro.vpa, upiSettings.upiId, fallbackVpa);
   const payeeName = firstSet(restaurantName) || DEFAULT_SETTINGS.restaurantName;
-  const amountText = (amount(order.total) / 100).toFixed(2);
-  const intent = text(kavro.upiIntentUrl).trim();
+  const amountText = (order.total / 100).toFixed(2);
+  const intent = kavro.upiIntentUrl.trim();
   let link: string | null = intent || null;
   if (!link && vpa) {
     link =

@@ -6,6 +6,7 @@ import { saveQrToGallery } from '@/foundation/device/qrGallery';
 import { confirmChoice, notice, toast } from '@/foundation/ui';
 import { DEFAULT_SETTINGS, type StoreSettings } from '@/rules';
 
+import { readOrder } from './order';
 import { PaytmPanel } from './PaytmPanel';
 import { UpiPanel } from './UpiPanel';
 
@@ -33,8 +34,7 @@ const settings = (patch: Partial<StoreSettings> = {}): StoreSettings => ({
   ...DEFAULT_SETTINGS,
   ...patch,
 });
-const order = {
-  id: 'o1',
+const stored = {
   orderNumber: 77,
   total: 45050,
   paymentMethod: 'paytm',
@@ -42,6 +42,8 @@ const order = {
   customer: { name: 'Asha' },
   address: { line: '12 MG Road', landmark: '' },
 };
+const orderWith = (fields: Record<string, unknown>) => readOrder('o1', { ...stored, ...fields });
+const order = orderWith({});
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -49,7 +51,7 @@ describe('paying through the gateway', () => {
   it('opens the open transaction’s page without asking the server', async () => {
     await render(
       <PaytmPanel
-        order={{ ...order, paytm: { txnToken: 'tok', orderId: 'PTM9' } }}
+        order={orderWith({ paytm: { txnToken: 'tok', orderId: 'PTM9' } })}
         settings={settings()}
       />,
     );
@@ -75,7 +77,7 @@ describe('paying through the gateway', () => {
   ])('alerts on %s after a failed attempt', async (_name, answer, text) => {
     jest.mocked(initiatePaytmApi).mockImplementation(answer as never);
     await render(
-      <PaytmPanel order={{ ...order, paymentStatus: 'not_received' }} settings={settings()} />,
+      <PaytmPanel order={orderWith({ paymentStatus: 'not_received' })} settings={settings()} />,
     );
     expect(screen.getByText('⚠️ Payment Attempt Failed')).toBeTruthy();
     await fireEvent.press(screen.getByText('Pay ₹450.50 with Paytm'));
@@ -100,7 +102,7 @@ describe('paying through the gateway', () => {
 });
 
 describe('paying by the UPI QR code', () => {
-  const upiOrder = { ...order, paymentMethod: 'upi_qr', paymentStatus: 'awaiting_verification' };
+  const upiOrder = orderWith({ paymentMethod: 'upi_qr', paymentStatus: 'awaiting_verification' });
   const withUpi = (upi: Record<string, unknown>) =>
     settings({
       upi: { ...DEFAULT_SETTINGS.upi, ...upi },

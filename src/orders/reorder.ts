@@ -6,14 +6,14 @@ import { notice } from '@/foundation/ui';
 import type { MenuItem } from '@/foundation/providers/StoreDataProvider';
 import { istDayKey } from '@/rules';
 
-import { lineStanding, planReorder, skippedReason } from './reorderPlan';
+import { lineStanding, planReorder, skippedReason, type ReorderLine } from './reorderPlan';
 
 export { planReorder, skippedReason } from './reorderPlan';
 
 type MenuById = ReadonlyMap<string, MenuItem>;
 
 export function orderAgain(
-  order: { items?: unknown },
+  order: { items: readonly ReorderLine[] },
   menuById: MenuById,
   menuLoaded: boolean,
 ): void {
@@ -37,7 +37,11 @@ export function orderAgain(
   if (reason) notice('Some items were skipped', `${reason}, so we added the rest of your order.`);
 }
 
-export function reorderSingleItem(item: unknown, menuById: MenuById, menuLoaded: boolean): void {
+export function reorderSingleItem(
+  item: ReorderLine,
+  menuById: MenuById,
+  menuLoaded: boolean,
+): void {
   if (!menuLoaded) {
     notice('Menu is loading', 'Please try again in a moment.');
     return;

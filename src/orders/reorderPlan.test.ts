@@ -1,5 +1,6 @@
 import type { MenuItem } from '@/foundation/providers/StoreDataProvider';
 
+import { readOrder } from './order';
 import { planReorder, skippedReason } from './reorderPlan';
 
 const TODAY = '2026-12-26';
@@ -34,8 +35,20 @@ describe('planning a reorder', () => {
     expect(planReorder([line('dal', 2)], menu, '2026-12-27').toAdd).toHaveLength(1);
   });
 
-  it('survives items that are not a list', () => {
-    expect(planReorder('nope', menu, TODAY)).toEqual({ toAdd: [], soldOut: [], unavailable: [] });
+  it.each([
+    ['items that are not a list', 'nope', { toAdd: [], soldOut: [], unavailable: [] }],
+    [
+      'a line without a quantity, which still stands for one dish',
+      [{ menuItemId: 'paneer', name: 'Paneer' }],
+      { toAdd: [{ item: menu.get('paneer'), qty: 1 }], soldOut: [], unavailable: [] },
+    ],
+    [
+      'a quantity stored as text, and lines that are not records',
+      [null, 'paneer', { menuItemId: 'paneer', name: 'Paneer', qty: '3' }],
+      { toAdd: [{ item: menu.get('paneer'), qty: 3 }], soldOut: [], unavailable: [] },
+    ],
+  ])('reads stored %s', (_case, items, plan) => {
+    expect(planReorder(readOrder('o1', { items }).items, menu, TODAY)).toEqual(plan);
   });
 });
 

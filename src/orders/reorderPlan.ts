@@ -2,7 +2,7 @@
 import type { MenuItem } from '@/foundation/providers/StoreDataProvider';
 import { isMenuItemAvailable, isTiffinItem, istDayKey } from '@/rules';
 
-import { amount, record, text } from './orderView';
+import type { OrderItem } from './order';
 
 export interface ReorderPlan {
   toAdd: { item: MenuItem; qty: number }[];
@@ -10,35 +10,38 @@ export interface ReorderPlan {
   unavailable: string[];
 }
 
+/** What reordering reads of one line of a past order. */
+export type ReorderLine = Pick<OrderItem, 'menuItemId' | 'name' | 'qty'>;
+
 /** Where one line of a past order stands on today's menu. */
 export type LineStanding =
   | { kind: 'tiffin' | 'soldOut' | 'unavailable'; name: string }
   | { kind: 'available'; name: string; dish: MenuItem; qty: number };
 
 export function lineStanding(
-  line: unknown,
+  line: ReorderLine,
   menuById: ReadonlyMap<string, MenuItem>,
   dayKey: string,
 ): LineStanding {
-  const entry = record(line);
-  const name = text(entry.name);
-  const dish = menuById.get(text(entry.menuItemId));
+  const { name } = line;
+  const dish = menuById.get(line.menuItemId);
   if (dish && isTiffinItem(dish)) return { kind: 'tiffin', name };
   if (dish && isMenuItemAvailable(dish, dayKey)) {
-    return { kind: 'available', name, dish, qty: amount(entry.qty) };
+    // A stored line without a readable quantity still stands for one dish ordered.
+    return { kind: 'available', name, dish, qty: Math.max(1, line.qty) };
   }
   if (dish && dish.available) return { kind: 'soldOut', name };
   return { kind: 'unavailable', name };
 }
 
 export function planReorder(
-  items: unknown,
+  items: readonly ReorderLine[],
   menuById: ReadonlyMap<string, MenuItem>,
   dayKey: string = istDayKey(Date.now()),
 ): ReorderPlan {
   const plan: ReorderPlan = { toAdd: [], soldOut: [], unavailable: [] };
-  for (const raw of Array.isArray(items) ? items : []) {
-    const line = lineStanding(raw, menuById, dayKey);
+  for (const item of items) {
+    const line = lineStanding(item, menuById, dayKey);
     if (line.kind === 'available') plan.toAdd.push({ item: line.dish, qty: line.qty });
     else if (line.kind === 'soldOut') plan.soldOut.push(line.name);
     else if (line.kind === 'tiffin') plan.unavailable.push(`${line.name} (Tiffin Service only)`);

@@ -1,6 +1,6 @@
 import type { DocData, DocSnapshot } from '@/foundation/cloud/types';
 
-import { dbTimestampMillis } from '../orders/orderFields';
+import { dbTimestampMillis } from '@/foundation/cloud/timestamp';
 
 // Wallet, passbook and referral documents are written by the server only; the app reads them as
 // they come. `id` is the document id unless the stored fields carry one of their own.

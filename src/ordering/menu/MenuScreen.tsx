@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GoogleSignInGate } from '@/account/auth/GoogleSignInGate';
 import { MobileAuthModal } from '@/account/auth/MobileAuthModal';
-import { isActiveOrder, useMyOrders } from '@/account/orders';
+import { isActiveOrder } from '@/orders/order';
+import { useMyOrders } from '@/orders/useMyOrders';
 import { ShareAppModal } from '@/account/referral/ShareAppModal';
 import { verifyForWelcomeShortText, welcomeBonusPending } from '@/account/referral/referralTexts';
 import { useWallet } from '@/account/wallet';

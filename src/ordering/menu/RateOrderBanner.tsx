@@ -11,12 +11,9 @@ export function RateOrderBanner() {
   const order = useLatestReviewableOrder();
   const dismissed = useReviewPromptDismissals((s) => s.dismissed);
   const dismiss = useReviewPromptDismissals((s) => s.dismiss);
-  if (!order || typeof order.id !== 'string' || dismissed.includes(order.id)) return null;
+  if (!order || dismissed.includes(order.id)) return null;
   const orderId = order.id;
-  const orderNumber =
-    typeof order.orderNumber === 'number' || typeof order.orderNumber === 'string'
-      ? String(order.orderNumber)
-      : '';
+  const orderNumber = String(order.orderNumber ?? '');
   return (
     <View style={styles.wrap}>
       <View style={styles.box}>

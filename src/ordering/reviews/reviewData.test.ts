@@ -6,6 +6,9 @@ import {
   relativeTime,
   reviewMillis,
 } from './reviewData';
+import { readOrder } from '@/orders/order';
+
+const stored = (fields: Record<string, unknown>) => readOrder('o1', fields);
 
 const ts = (ms: number) => ({ seconds: Math.floor(ms / 1000), nanoseconds: (ms % 1000) * 1e6 });
 const WEEK = 604_800_000;
@@ -25,7 +28,7 @@ describe('canReview', () => {
     ['not delivered yet', { ...base, status: 'out_for_delivery' }, NOW - WEEK, false],
     ['no readable delivery time', { status: 'delivered', updatedAt: 'yesterday' }, NOW, true],
   ])('%s', (_name, order, now, expected) => {
-    expect(canReview(order, now)).toBe(expected);
+    expect(canReview(stored(order), now)).toBe(expected);
   });
 
   it('measures from the last delivered entry, else from updatedAt', () => {
@@ -34,9 +37,9 @@ describe('canReview', () => {
       { status: 'out_for_delivery', at: ts(2_000_000) },
       { status: 'delivered', at: ts(3_000_000) },
     ];
-    expect(deliveredAtMillis({ history, updatedAt: ts(9_000_000) })).toBe(3_000_000);
-    expect(deliveredAtMillis({ history: [], updatedAt: ts(9_000_000) })).toBe(9_000_000);
-    expect(deliveredAtMillis({ history: 'garbage' })).toBeNull();
+    expect(deliveredAtMillis(stored({ history, updatedAt: ts(9_000_000) }))).toBe(3_000_000);
+    expect(deliveredAtMillis(stored({ history: [], updatedAt: ts(9_000_000) }))).toBe(9_000_000);
+    expect(deliveredAtMillis(stored({ history: 'garbage' }))).toBeNull();
   });
 });
 
@@ -77,7 +80,7 @@ describe('review documents', () => {
         { menuItemId: 'a', name: 'Paneer Tikka (extra)' },
       ],
     };
-    expect(distinctItems(order)).toEqual([
+    expect(distinctItems(stored(order))).toEqual([
       { menuItemId: 'a', name: 'Paneer Tikka' },
       { menuItemId: 'b', name: 'Naan' },
     ]);

@@ -1,4 +1,5 @@
-import { dbTimestampMillis } from '@/account/orders/orderFields';
+import { dbTimestampMillis } from '@/foundation/cloud/timestamp';
+import type { Order } from '@/orders/order';
 import { finiteOr, REVIEW_WINDOW_DAYS, textOr } from '@/rules';
 
 const DAY_MS = 86_400_000;
@@ -27,16 +28,7 @@ export interface OrderReview {
 }
 
 /** The order fields the review rules read. */
-export interface ReviewableOrder {
-  id?: string;
-  status?: unknown;
-  reviewedAt?: unknown;
-  history?: unknown;
-  updatedAt?: unknown;
-  items?: unknown;
-  orderNumber?: unknown;
-  [field: string]: unknown;
-}
+export type ReviewableOrder = Pick<Order, 'status' | 'reviewed' | 'history' | 'updatedAt'>;
 
 function dishRatingOf(raw: unknown): DishRating | null {
   if (raw == null || typeof raw !== 'object') return null;
@@ -73,42 +65,29 @@ export function reviewMillis(review: { createdAt?: unknown }, now: number = Date
 }
 
 /** The last "delivered" entry of the history, else `updatedAt`; only database timestamps count. */
-export function deliveredAtMillis(order: ReviewableOrder): number | null {
-  const history = Array.isArray(order.history) ? order.history : [];
-  let at: unknown;
-  for (let i = history.length - 1; i >= 0; i--) {
-    const entry = history[i] as { status?: unknown; at?: unknown } | null;
-    if (entry != null && typeof entry === 'object' && entry.status === 'delivered') {
-      at = entry.at;
-      break;
-    }
+export function deliveredAtMillis(order: Pick<Order, 'history' | 'updatedAt'>): number | null {
+  for (let i = order.history.length - 1; i >= 0; i--) {
+    const entry = order.history[i];
+    if (entry.status === 'delivered') return entry.stampedAt ?? order.updatedAt;
   }
-  if (at == null) at = order.updatedAt;
-  return dbTimestampMillis(at);
-}
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
+  return order.updatedAt;
 }
 
 export function canReview(order: ReviewableOrder, now: number = Date.now()): boolean {
-  if (order.status !== 'delivered' || isSet(order.reviewedAt)) return false;
+  if (order.status !== 'delivered' || order.reviewed) return false;
   const deliveredAt = deliveredAtMillis(order);
   if (deliveredAt === null) return true;
   return now - deliveredAt <= REVIEW_WINDOW_DAYS * DAY_MS;
 }
 
 /** Each dish of the order once, under the name of its first line. */
-export function distinctItems(order: ReviewableOrder): { menuItemId: string; name: string }[] {
-  const items = Array.isArray(order.items) ? order.items : [];
+export function distinctItems(order: Pick<Order, 'items'>): { menuItemId: string; name: string }[] {
   const seen = new Set<string>();
   const out: { menuItemId: string; name: string }[] = [];
-  for (const raw of items) {
-    if (raw == null || typeof raw !== 'object') continue;
-    const line = raw as { menuItemId?: unknown; name?: unknown };
-    if (typeof line.menuItemId !== 'string' || seen.has(line.menuItemId)) continue;
+  for (const line of order.items) {
+    if (!line.menuItemId || seen.has(line.menuItemId)) continue;
     seen.add(line.menuItemId);
-    out.push({ menuItemId: line.menuItemId, name: textOr(line.name) });
+    out.push({ menuItemId: line.menuItemId, name: line.name });
   }
   return out;
 }

@@ -5,7 +5,9 @@ import { cloudClient } from '@/foundation/cloud/cloudClient';
 import { useAuth } from '@/foundation/providers/AuthProvider';
 import { PATHS } from '@/rules';
 
-import { canReview, normalizeReview, type OrderReview, type ReviewableOrder } from './reviewData';
+import { type Order, readOrder } from '@/orders/order';
+
+import { canReview, normalizeReview, type OrderReview } from './reviewData';
 
 export const DISH_REVIEWS_LIMIT = 20;
 export const ORDERS_SEARCHED = 5;
@@ -86,9 +88,9 @@ export function useDishReviews(menuItemId: string | null | undefined): {
 }
 
 /** The newest rateable order among the signed-in customer's newest orders, or null. */
-export function useLatestReviewableOrder(): ReviewableOrder | null {
+export function useLatestReviewableOrder(): Order | null {
   const { uid } = useAuth();
-  const [order, setOrder] = useState<ReviewableOrder | null>(null);
+  const [order, setOrder] = useState<Order | null>(null);
 
   useEffect(() => {
     if (!uid) return undefined;
@@ -101,9 +103,7 @@ export function useLatestReviewableOrder(): ReviewableOrder | null {
       },
       (docs) => {
         const now = Date.now();
-        const found = docs
-          .map((d): ReviewableOrder => ({ ...(d.data ?? {}), id: d.id }))
-          .find((o) => canReview(o, now));
+        const found = docs.map((d) => readOrder(d.id, d.data)).find((o) => canReview(o, now));
         setOrder(found ?? null);
       },
       (err) => {

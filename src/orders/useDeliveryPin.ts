@@ -4,22 +4,14 @@ import { PATHS } from '@/rules';
 
 import { cloudClient } from '@/foundation/cloud/cloudClient';
 
-/** A PIN field as text: a non-empty text as it stands, a number written out; anything else none. */
-function pinText(value: unknown): string | null {
-  if (typeof value === 'string') return value.length > 0 ? value : null;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
+import { pinText, type Order } from './order';
+
+type PinOrder = Pick<Order, 'id' | 'deliveryPinRequired' | 'deliveryOtp'>;
 
 /** The delivery PIN to show for an order: its PIN document while one is required, else the order's own. */
-export function useDeliveryPin(order: object | null | undefined): string | null {
-  const fields = (order ?? {}) as {
-    id?: unknown;
-    deliveryPinRequired?: unknown;
-    deliveryOtp?: unknown;
-  };
-  const orderId = typeof fields.id === 'string' ? fields.id : '';
-  const required = fields.deliveryPinRequired === true;
+export function useDeliveryPin(order: PinOrder | null | undefined): string | null {
+  const orderId = order?.id ?? '';
+  const required = order?.deliveryPinRequired === true;
   const key = `${required ? 'pin' : 'none'}:${orderId}`;
   // The held PIN is tagged with the (order, requirement) pair it was read for, so a change of
   // either drops it in the same render.
@@ -50,8 +42,5 @@ export function useDeliveryPin(order: object | null | undefined): string | null 
   }, [orderId, required, key]);
 
   const pin = held.key === key ? held.pin : null;
-  return pin ?? pinText(fields.deliveryOtp);
+  return pin ?? order?.deliveryOtp ?? null;
 }
-
-/** The same hook under the name the order screen uses. */
-export const useOrderPin = useDeliveryPin;

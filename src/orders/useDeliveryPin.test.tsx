@@ -5,6 +5,7 @@ import { cloudClient } from '@/foundation/cloud/cloudClient';
 import { localBackend } from '@/foundation/cloud/local/localBackend';
 import { settleBackend, signInAsPhoneCustomer } from '@/test/localBackendTestUtils';
 
+import { readOrder } from './order';
 import { useDeliveryPin } from './useDeliveryPin';
 
 const server = localBackend.admin;
@@ -22,12 +23,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-type PinOrder = { id: string; deliveryPinRequired?: unknown; deliveryOtp?: unknown };
-
 describe('useDeliveryPin', () => {
   it('shows the order’s own PIN until the server writes the PIN document, then that', async () => {
     const { result } = await renderHook(() =>
-      useDeliveryPin({ id: 'o1', deliveryPinRequired: true, deliveryOtp: '1111' }),
+      useDeliveryPin(readOrder('o1', { deliveryPinRequired: true, deliveryOtp: '1111' })),
     );
     await settleBackend();
     expect(result.current).toBe('1111');
@@ -42,7 +41,7 @@ describe('useDeliveryPin', () => {
     const listen = jest.spyOn(cloudClient.db, 'listenDoc');
     await server.setDoc(`${PATHS.orderPins}/o1`, { pin: '4821' });
     const { result } = await renderHook(() =>
-      useDeliveryPin({ id: 'o1', deliveryPinRequired: flag, deliveryOtp: 7305 }),
+      useDeliveryPin(readOrder('o1', { deliveryPinRequired: flag, deliveryOtp: 7305 })),
     );
     await settleBackend();
     expect(result.current).toBe('7305');
@@ -54,8 +53,8 @@ describe('useDeliveryPin', () => {
     await server.setDoc(`${PATHS.orderPins}/o2`, { pin: '9999' });
     const seen: (string | null)[] = [];
     const { result, rerender } = await renderHook(
-      (order: PinOrder) => {
-        const pin = useDeliveryPin(order);
+      ({ id, ...fields }: { id: string; deliveryPinRequired: boolean }) => {
+        const pin = useDeliveryPin(readOrder(id, fields));
         seen.push(pin);
         return pin;
       },
@@ -71,7 +70,7 @@ describe('useDeliveryPin', () => {
   it('keeps the PIN it holds when the listener fails', async () => {
     await server.setDoc(`${PATHS.orderPins}/o1`, { pin: '4821' });
     const { result } = await renderHook(() =>
-      useDeliveryPin({ id: 'o1', deliveryPinRequired: true }),
+      useDeliveryPin(readOrder('o1', { deliveryPinRequired: true })),
     );
     await waitFor(() => expect(result.current).toBe('4821'));
     await act(() => server.setDoc(`${PATHS.orders}/o1`, { customerUid: 'someone-else' }));
@@ -83,7 +82,7 @@ describe('useDeliveryPin', () => {
 
   it('gives none without a PIN anywhere', async () => {
     const { result } = await renderHook(() =>
-      useDeliveryPin({ id: 'o1', deliveryPinRequired: true }),
+      useDeliveryPin(readOrder('o1', { deliveryPinRequired: true })),
     );
     await settleBackend();
     expect(result.current).toBeNull();

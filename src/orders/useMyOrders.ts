@@ -5,7 +5,7 @@ import { PATHS } from '@/rules';
 import { cloudClient } from '@/foundation/cloud/cloudClient';
 import { useAuth } from '@/foundation/providers/AuthProvider';
 
-import { type Order, orderFromDoc, sortOrdersActiveFirst } from './orderFields';
+import { type Order, readOrder, sortOrdersActiveFirst } from './order';
 
 export interface MyOrdersState {
   orders: Order[];
@@ -45,7 +45,7 @@ export function useMyOrders(): MyOrdersState {
         { where: [['customerUid', '==', uid]], orderBy: [['createdAt', 'desc']] },
         (docs) => {
           if (!live) return;
-          const orders = sortOrdersActiveFirst(docs.map((doc) => orderFromDoc(doc.id, doc.data)));
+          const orders = sortOrdersActiveFirst(docs.map((doc) => readOrder(doc.id, doc.data)));
           setHeld({ owner: uid, orders, error: null, loading: false });
         },
         onError,

@@ -5,7 +5,7 @@ import { PATHS } from '@/rules';
 import { cloudClient } from '@/foundation/cloud/cloudClient';
 import { useAuth } from '@/foundation/providers/AuthProvider';
 
-import { type Order, orderFromDoc } from './orderFields';
+import { type Order, readOrder } from './order';
 
 export interface OrderState {
   order: Order | null;
@@ -53,7 +53,7 @@ export function useOrder(orderId: string): OrderState {
               ? {
                   owner: uid,
                   answered: orderId,
-                  order: orderFromDoc(snap.id, snap.data),
+                  order: readOrder(snap.id, snap.data),
                   error: null,
                 }
               : { owner: uid, answered: orderId, order: null, error: 'Order not found.' },
