@@ -2,7 +2,15 @@
 
 export type * from './types';
 
-export { isRecord, asRecord, isFiniteNumber, finiteOr, textOr } from './sanitize';
+export {
+  isRecord,
+  asRecord,
+  isFiniteNumber,
+  finiteOr,
+  textOr,
+  storedNumber,
+  instantMs,
+} from './sanitize';
 export type { AnyRecord } from './sanitize';
 
 export {

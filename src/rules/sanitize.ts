@@ -66,6 +66,15 @@ export function looseNumber(value: unknown): number {
   return NaN;
 }
 
+/**
+ * A stored number: a number as it is, a text holding a decimal number by its value; null, empty
+ * text and anything else NaN, so the caller's default applies.
+ */
+export function storedNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && DECIMAL_TEXT.test(value) ? Number(value) : NaN;
+}
+
 /** Text of any value; records without a prototype have no String() of their own. */
 export function shownText(value: unknown): string {
   try {

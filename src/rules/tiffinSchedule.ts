@@ -12,6 +12,7 @@ import {
   isRecord,
   looseNumber,
   settingNumber,
+  storedNumber,
 } from './sanitize';
 import { DEFAULT_TIFFIN } from './settings';
 import type {
@@ -50,16 +51,20 @@ export function tiffinRules(stored: TiffinSettingsInput): EffectiveTiffinSetting
   const time = (value: unknown, fallback: string): string =>
     typeof value === 'string' && value !== '' ? value : fallback;
   return {
-    pauseCutoffHours: settingNumber(raw.pauseCutoffHours, DEFAULT_TIFFIN.pauseCutoffHours, {
-      min: 0,
-    }),
-    minPlanDays: settingNumber(raw.minPlanDays, DEFAULT_TIFFIN.minPlanDays, {
+    pauseCutoffHours: settingNumber(
+      storedNumber(raw.pauseCutoffHours),
+      DEFAULT_TIFFIN.pauseCutoffHours,
+      {
+        min: 0,
+      },
+    ),
+    minPlanDays: settingNumber(storedNumber(raw.minPlanDays), DEFAULT_TIFFIN.minPlanDays, {
       min: 1,
       whole: true,
     }),
     lunchDispatchTime: time(raw.lunchDispatchTime, DEFAULT_TIFFIN.lunchDispatchTime),
     dinnerDispatchTime: time(raw.dinnerDispatchTime, DEFAULT_TIFFIN.dinnerDispatchTime),
-    maxDishesPerMeal: settingNumber(raw.maxDishesPerMeal, DEFAULT_TIFFIN_MAX_DISHES, {
+    maxDishesPerMeal: settingNumber(storedNumber(raw.maxDishesPerMeal), DEFAULT_TIFFIN_MAX_DISHES, {
       min: 1,
       whole: true,
     }),

@@ -1,0 +1,60 @@
+import {
+  attendanceFromDoc,
+  paymentFromDoc,
+  planFromDoc,
+  studentApplicationFromDoc,
+  subscriptionFromDoc,
+} from './index';
+
+// Stored shapes the screen must survive: nothing, lists, wrong types, text numbers.
+const JUNK = [null, undefined, [], 'text', { mealType: 7, status: null, groupSize: 'many' }];
+
+describe('tiffin document readers', () => {
+  it.each(JUNK)('read %p without raising, with the fallbacks', (data) => {
+    const raw = data as Record<string, unknown>;
+    expect(subscriptionFromDoc('s', raw)).toMatchObject({
+      id: 's',
+      mealType: null,
+      roomOrHostel: null,
+      planDurationDays: 0,
+      pricePaise: 0,
+      groupSize: 1,
+      status: '',
+      selectedDishIds: [],
+      customerCode: '',
+    });
+    expect(planFromDoc('p', raw)).toMatchObject({ mealType: 'both', isActive: false });
+    expect(attendanceFromDoc('a', raw)).toMatchObject({ date: null, status: null });
+    expect(paymentFromDoc('m', raw)).toMatchObject({ amountPaise: 0, paidAtSeconds: 0 });
+    expect(studentApplicationFromDoc('u', raw)).toMatchObject({ status: '', idCardPhotoUrl: null });
+  });
+
+  it('reads counts and amounts written as text by their value', () => {
+    expect(
+      subscriptionFromDoc('s', {
+        planDurationDays: '15',
+        pricePaise: '180000',
+        groupSize: '5',
+        selfPauseDays: '1.5',
+      }),
+    ).toMatchObject({ planDurationDays: 15, pricePaise: 180000, groupSize: 5, selfPauseDays: 1.5 });
+    expect(paymentFromDoc('m', { amountPaise: '5000', paidAt: { seconds: 99.7 } })).toMatchObject({
+      amountPaise: 5000,
+      paidAtSeconds: 99,
+    });
+  });
+
+  it('keeps an empty room as written, apart from an absent one', () => {
+    expect(subscriptionFromDoc('s', { roomOrHostel: '' }).roomOrHostel).toBe('');
+  });
+
+  it.each([
+    ['https://img.example.com/id.jpg', 'https://img.example.com/id.jpg'],
+    ['  https://img.example.com/id.jpg ', 'https://img.example.com/id.jpg'],
+    ['http://img.example.com/id.jpg', null],
+    ['javascript:alert(1)', null],
+    ['', null],
+  ])('keeps the ID photo link %p as %p', (link, kept) => {
+    expect(studentApplicationFromDoc('u', { idCardPhotoUrl: link }).idCardPhotoUrl).toBe(kept);
+  });
+});

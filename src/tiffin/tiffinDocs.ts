@@ -1,0 +1,148 @@
+// One reader per stored tiffin document: any stored shape in, typed values out. Readers never
+// raise; a field of the wrong type counts as absent and takes the fallback named in types.ts.
+import {
+  asRecord,
+  instantMs,
+  isFiniteNumber,
+  isTiffinCustomerCategory,
+  storedNumber,
+  textOr,
+  type GroupTier,
+  type MealType,
+} from '@/rules';
+
+import { dedupeIds } from './lifecycle';
+import type {
+  StudentApplication,
+  TiffinAttendance,
+  TiffinPayment,
+  TiffinPlan,
+  TiffinSubscription,
+} from './types';
+
+type Stored = Record<string, unknown> | null | undefined;
+
+export function mealTypeOf(value: unknown): MealType | null {
+  return value === 'lunch' || value === 'dinner' || value === 'both' ? value : null;
+}
+
+function groupTierOf(value: unknown): GroupTier | null {
+  return value === 'individual' || value === 'group_5' || value === 'group_10' ? value : null;
+}
+
+/** A stored count or amount: a number or a decimal text by its value, else the fallback. */
+function numberOr(value: unknown, fallback: number): number {
+  const n = storedNumber(value);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+const statusOf = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
+
+export function subscriptionFromDoc(id: string, data: Stored): TiffinSubscription {
+  const d = asRecord(data);
+  const groupSize = numberOr(d.groupSize, 1);
+  const selfPause = numberOr(d.selfPauseDays, 0);
+  return {
+    id,
+    userId: textOr(d.userId),
+    userName: textOr(d.userName),
+    userPhone: textOr(d.userPhone),
+    userCategory: isTiffinCustomerCategory(d.userCategory) ? d.userCategory : null,
+    deliveryAddress: textOr(d.deliveryAddress),
+    roomOrHostel: typeof d.roomOrHostel === 'string' ? d.roomOrHostel : null,
+    mealType: mealTypeOf(d.mealType),
+    planDurationDays: numberOr(d.planDurationDays, 0),
+    startDate: textOr(d.startDate),
+    endDate: textOr(d.endDate),
+    baseEndDate: textOr(d.baseEndDate),
+    selfPauseDays: selfPause > 0 ? selfPause : 0,
+    pricePaise: numberOr(d.pricePaise, 0),
+    originalPricePaise: numberOr(d.originalPricePaise, 0),
+    discountPaise: numberOr(d.discountPaise, 0),
+    groupTier: groupTierOf(d.groupTier),
+    groupSize: groupSize >= 1 ? Math.trunc(groupSize) : 1,
+    referralCode: textOr(d.referralCode),
+    status: textOr(d.status),
+    createdAtMs: instantMs(d.createdAt),
+    planId: textOr(d.planId),
+    planName: textOr(d.planName),
+    selectedDishIds: dedupeIds(d.selectedDishIds),
+    lunchDishIds: dedupeIds(d.lunchDishIds),
+    dinnerDishIds: dedupeIds(d.dinnerDishIds),
+    customerCode: textOr(d.customerCode),
+  };
+}
+
+export function planFromDoc(id: string, data: Stored): TiffinPlan {
+  const d = asRecord(data);
+  const days = numberOr(d.durationDays, 0);
+  return {
+    id,
+    name: textOr(d.name),
+    description: textOr(d.description),
+    badge: textOr(d.badge),
+    pricePaise: Math.max(0, numberOr(d.pricePaise, 0)),
+    durationDays: days >= 1 ? Math.floor(days) : 0,
+    mealType: mealTypeOf(d.mealType) ?? 'both',
+    isActive: d.isActive === true,
+    displayOrder: numberOr(d.displayOrder, 0),
+  };
+}
+
+export function attendanceFromDoc(id: string, data: Stored): TiffinAttendance {
+  const d = asRecord(data);
+  return {
+    id,
+    userId: textOr(d.userId),
+    subscriptionId: textOr(d.subscriptionId),
+    date: typeof d.date === 'string' ? d.date : null,
+    mealType: mealTypeOf(d.mealType),
+    status: statusOf(d.status),
+    lunchStatus: statusOf(d.lunchStatus),
+    dinnerStatus: statusOf(d.dinnerStatus),
+    selfPaused: d.selfPaused === true,
+    lunchSelfPaused: d.lunchSelfPaused === true,
+    dinnerSelfPaused: d.dinnerSelfPaused === true,
+  };
+}
+
+export function paymentFromDoc(id: string, data: Stored): TiffinPayment {
+  const d = asRecord(data);
+  const paidAt = asRecord(d.paidAt);
+  return {
+    id,
+    userId: textOr(d.userId),
+    subscriptionId: textOr(d.subscriptionId),
+    amountPaise: numberOr(d.amountPaise, 0),
+    paidAtSeconds: isFiniteNumber(paidAt.seconds)
+      ? Math.floor(paidAt.seconds)
+      : Math.floor(instantMs(d.paidAt) / 1000),
+    billingPeriod: textOr(d.billingPeriod),
+    paymentMethod: textOr(d.paymentMethod),
+    referenceId: textOr(d.referenceId),
+  };
+}
+
+/** An https: link, trimmed; anything else (another scheme, blanks, no text) is no link. */
+export function httpsLinkOrNull(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const link = value.trim();
+  return /^https:\/\/\S+$/i.test(link) ? link : null;
+}
+
+export function studentApplicationFromDoc(id: string, data: Stored): StudentApplication {
+  const d = asRecord(data);
+  return {
+    id,
+    userId: textOr(d.userId),
+    userName: textOr(d.userName),
+    userPhone: textOr(d.userPhone),
+    collegeName: textOr(d.collegeName),
+    studentRollNo: textOr(d.studentRollNo),
+    idCardPhotoUrl: httpsLinkOrNull(d.idCardPhotoUrl),
+    status: textOr(d.status),
+    appliedAtMs: instantMs(d.appliedAt),
+    adminNote: textOr(d.adminNote),
+  };
+}

@@ -1,0 +1,108 @@
+// The tiffin documents as the screen and its sheets use them. Every stored shape is turned into
+// these by the readers in tiffinDocs.ts; nothing past the readers checks a field again.
+import type { CustomerCategory, GroupTier, MealType, PausableDay } from '@/rules';
+
+export type { PausableDay };
+
+/** A subscription request or plan of the collection `tiffinSubscriptions`. */
+export interface TiffinSubscription {
+  id: string;
+  userId: string;
+  userName: string;
+  userPhone: string;
+  /** null when the document carries no known category. */
+  userCategory: CustomerCategory | null;
+  deliveryAddress: string;
+  /** null when the field is absent; an empty text is kept as written. */
+  roomOrHostel: string | null;
+  /** null when absent or unknown; readers fall back to "both" where they show it. */
+  mealType: MealType | null;
+  /** 0 when absent or unreadable. */
+  planDurationDays: number;
+  /** Day keys as stored; '' when missing. Readers test them with `isDayKey`. */
+  startDate: string;
+  endDate: string;
+  baseEndDate: string;
+  /** Self-paused days in steps of 0.5; 0 when absent. */
+  selfPauseDays: number;
+  /** 0 when absent or unreadable. */
+  pricePaise: number;
+  originalPricePaise: number;
+  discountPaise: number;
+  groupTier: GroupTier | null;
+  /** 1 when absent or unreadable. */
+  groupSize: number;
+  referralCode: string;
+  /** As stored; only "active" and "pending_approval" are told apart. */
+  status: string;
+  /** 0 when the server has not stamped it yet. */
+  createdAtMs: number;
+  planId: string;
+  planName: string;
+  selectedDishIds: string[];
+  lunchDishIds: string[];
+  dinnerDishIds: string[];
+  /** '' when absent. */
+  customerCode: string;
+}
+
+/** A catalogue plan of `tiffinPlans`. */
+export interface TiffinPlan {
+  id: string;
+  name: string;
+  description: string;
+  badge: string;
+  pricePaise: number;
+  durationDays: number;
+  /** "both" when the plan names none. */
+  mealType: MealType;
+  isActive: boolean;
+  displayOrder: number;
+}
+
+/** One day of one subscription in `tiffinAttendance`. */
+export interface TiffinAttendance {
+  id: string;
+  userId: string;
+  subscriptionId: string;
+  /** null for a record without a text date; such records never key a day. */
+  date: string | null;
+  mealType: MealType | null;
+  /** Statuses as written ("paused", "prepared", "delivered"); null when none. */
+  status: string | null;
+  lunchStatus: string | null;
+  dinnerStatus: string | null;
+  selfPaused: boolean;
+  lunchSelfPaused: boolean;
+  dinnerSelfPaused: boolean;
+}
+
+/** One payment recorded against a subscription in `tiffinPayments`. */
+export interface TiffinPayment {
+  id: string;
+  userId: string;
+  subscriptionId: string;
+  /** 0 when unreadable. */
+  amountPaise: number;
+  /** Whole seconds of `paidAt`; 0 when absent. */
+  paidAtSeconds: number;
+  billingPeriod: string;
+  paymentMethod: string;
+  referenceId: string;
+}
+
+/** The customer's student-discount application, `studentApplications/{uid}`. */
+export interface StudentApplication {
+  id: string;
+  userId: string;
+  userName: string;
+  userPhone: string;
+  collegeName: string;
+  studentRollNo: string;
+  /** Only an https: link is kept. */
+  idCardPhotoUrl: string | null;
+  /** As stored: "pending", "approved", "rejected" or anything staff wrote. */
+  status: string;
+  appliedAtMs: number;
+  adminNote: string;
+}
