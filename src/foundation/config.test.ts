@@ -11,6 +11,11 @@ describe('buildConfig', () => {
     ['nothing configured', {}, 'local'],
     ['a project without its app id', { ...project, EXPO_PUBLIC_FIREBASE_APP_ID: ' ' }, 'local'],
     ['a complete project', project, 'cloud'],
+    [
+      'a complete project with the local backend named',
+      { ...project, EXPO_PUBLIC_BACKEND: 'local' },
+      'local',
+    ],
   ])('%s gives %s mode', (_name, env, mode) => {
     expect(buildConfig(env).CLOUD_MODE).toBe(mode);
   });

@@ -1,6 +1,7 @@
 // Build-time configuration. Every value comes from an EXPO_PUBLIC_* variable of the build
 // (for example an untracked .env.local); none of a deployment's values live in the repo.
-// Without a cloud project the app runs on the in-process local backend.
+// Without a cloud project, or with EXPO_PUBLIC_BACKEND=local, the app runs on the in-process local
+// backend (a release phone build must say so: scripts/releaseBackend.js).
 
 export interface FirebaseConfig {
   apiKey: string;
@@ -10,6 +11,7 @@ export interface FirebaseConfig {
 }
 
 export interface BuildEnv {
+  EXPO_PUBLIC_BACKEND?: string;
   EXPO_PUBLIC_API_URL?: string;
   EXPO_PUBLIC_FALLBACK_API_URL?: string;
   EXPO_PUBLIC_FIREBASE_API_KEY?: string;
@@ -61,12 +63,13 @@ export function buildConfig(env: BuildEnv): BuildConfig {
     GOOGLE_WEB_CLIENT_ID: text(env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID),
     SENTRY_DSN: text(env.EXPO_PUBLIC_SENTRY_DSN),
     MERCHANT_UPI_ID: text(env.EXPO_PUBLIC_MERCHANT_UPI_ID),
-    CLOUD_MODE: firebaseConfig ? 'cloud' : 'local',
+    CLOUD_MODE: firebaseConfig && text(env.EXPO_PUBLIC_BACKEND) !== 'local' ? 'cloud' : 'local',
   };
 }
 
 // Each variable is named in full: the bundler inlines only literal `process.env.EXPO_PUBLIC_*`.
 const config = buildConfig({
+  EXPO_PUBLIC_BACKEND: process.env.EXPO_PUBLIC_BACKEND,
   EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL,
   EXPO_PUBLIC_FALLBACK_API_URL: process.env.EXPO_PUBLIC_FALLBACK_API_URL,
   EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,

@@ -1,0 +1,24 @@
+// Metro as Expo sets it up, with one check before every bundle: a phone bundle for release says
+// which backend it runs on (scripts/releaseBackend.js).
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { releaseBackendProblem } = require('./scripts/releaseBackend');
+
+const config = getDefaultConfig(__dirname);
+
+// A production bundle has the EXPO_PUBLIC_* values inlined, and they decide which branches the
+// bundler keeps, so they belong to the transform cache's key.
+const publicEnv = Object.keys(process.env)
+  .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((key) => `${key}=${process.env[key]}`);
+config.cacheVersion = [config.cacheVersion ?? '', ...publicEnv].join('\n');
+
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, bundle, getDependenciesOf) => {
+  const problem = releaseBackendProblem(process.env, bundle);
+  if (problem) throw new Error(problem);
+  return transformOptions(entryPoints, bundle, getDependenciesOf);
+};
+
+module.exports = config;
