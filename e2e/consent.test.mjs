@@ -67,6 +67,7 @@ describe('first start and the legal pages', () => {
         async ({ page }) => {
           await page.getByRole('heading', { name: title }).first().waitFor();
           await screenshot(page, `legal-${doc}`);
+          await audit(page, `the ${doc} page`);
         },
         { path: `/legal/${doc}` },
       ));

@@ -204,9 +204,9 @@ export async function checkoutToPayment(page, mobile) {
 /** On the payment step: chooses a method, ticks the order consent and places the order. */
 export async function placeOrder(page, method) {
   await page.getByRole('radio', { name: method }).click();
-  const consent = page.getByRole('checkbox').first();
-  // The browser build exposes no checked state; the tick mark shows it.
-  if ((await consent.getByText('✓').count()) === 0) await consent.click();
+  const consent = page.getByRole('checkbox', { name: /I confirm I am 18\+/ });
+  if (!(await consent.isChecked())) await consent.click();
+  await page.getByRole('checkbox', { name: /I confirm I am 18\+/, checked: true }).waitFor();
   await page.getByTestId('place-order').click();
 }
 

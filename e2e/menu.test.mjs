@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { addDishes, newCustomer, onPhone, screenshot, startBrowser } from './harness.mjs';
+import { addDishes, audit, newCustomer, onPhone, screenshot, startBrowser } from './harness.mjs';
 
 const dish = (page, name) => page.getByText(name, { exact: true });
+const vegOnly = (page, checked) => page.getByRole('switch', { name: 'Veg only', checked });
 
 async function shows(page, name, expected) {
   if (expected) await dish(page, name).first().waitFor();
@@ -24,6 +25,7 @@ describe('the menu', () => {
       await newCustomer(page);
       await shows(page, 'Paneer Tikka', true);
       await screenshot(page, 'menu');
+      await audit(page, 'menu');
 
       await page.getByRole('button', { name: /Desserts$/ }).click();
       await shows(page, 'Gulab Jamun (2 pcs)', true);
@@ -42,14 +44,16 @@ describe('the menu', () => {
       await page.getByRole('button', { name: 'Clear search' }).click();
       await shows(page, 'Paneer Tikka', true);
 
-      await page.getByRole('switch', { name: 'Veg only' }).click();
+      await vegOnly(page, false).click();
+      await vegOnly(page, true).waitFor();
       await shows(page, 'Chicken 65', false);
       await shows(page, 'Paneer Tikka', true);
       // The choice is kept for the next visit.
       await page.reload();
       await shows(page, 'Paneer Tikka', true);
       assert.equal(await dish(page, 'Chicken 65').count(), 0);
-      await page.getByRole('switch', { name: 'Veg only' }).click();
+      await vegOnly(page, true).click();
+      await vegOnly(page, false).waitFor();
       await shows(page, 'Chicken 65', true);
     }));
 

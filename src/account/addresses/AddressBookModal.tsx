@@ -241,7 +241,7 @@ export function AddressBookModal({
             onPress={canAddMore ? openAdd : undefined}
             disabled={!canAddMore}
             accessibilityRole="button"
-            accessibilityState={{ disabled: !canAddMore }}
+            aria-disabled={!canAddMore}
           >
             <Text style={[styles.addButtonText, !canAddMore && styles.addButtonTextOff]}>
               {canAddMore
@@ -416,7 +416,8 @@ export function AddressBookModal({
                   disabled={fetching}
                   accessibilityRole="button"
                   accessibilityLabel={form.pin ? '📍 Replace GPS Pin' : '📍 Fetch GPS Pin'}
-                  accessibilityState={{ disabled: fetching, busy: fetching }}
+                  aria-disabled={fetching}
+                  aria-busy={fetching}
                 >
                   {fetching ? (
                     <ActivityIndicator size="small" color={colors.primary} />
@@ -453,7 +454,7 @@ export function AddressBookModal({
                 style={styles.checkRow}
                 onPress={() => patch({ makeDefault: !form.makeDefault })}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: form.makeDefault }}
+                aria-checked={form.makeDefault}
               >
                 <View style={[styles.checkbox, form.makeDefault && styles.checkboxOn]}>
                   {form.makeDefault ? <Text style={styles.checkMark}>✓</Text> : null}
@@ -471,7 +472,8 @@ export function AddressBookModal({
                 onPress={saving ? undefined : () => void handleSave()}
                 disabled={saving}
                 accessibilityRole="button"
-                accessibilityState={{ disabled: saving, busy: saving }}
+                aria-disabled={saving}
+                aria-busy={saving}
               >
                 <Text style={styles.saveText}>
                   {saving ? 'Saving…' : editing ? 'Update Address' : 'Save Address'}

@@ -189,7 +189,7 @@ export function EmailAuthModal({ visible, onClose, onSuccess, initialMode }: Ema
                 <Pressable
                   key={m}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected: mode === m }}
+                  aria-selected={mode === m}
                   onPress={() => switchMode(m)}
                   style={[styles.tab, mode === m && styles.tabOn]}
                 >
@@ -254,7 +254,8 @@ export function EmailAuthModal({ visible, onClose, onSuccess, initialMode }: Ema
             ) : null}
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: busy, busy }}
+              aria-disabled={busy}
+              aria-busy={busy}
               disabled={busy}
               onPress={() => void submit()}
               style={({ pressed }) => [

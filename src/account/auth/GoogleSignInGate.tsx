@@ -135,7 +135,8 @@ export function GoogleSignInGate({ onSuccess, onOpenMobileAuth, onSkip }: Google
       ) : null}
       <GateButton
         accessibilityLabel="Continue with Google"
-        accessibilityState={{ disabled: busy, busy }}
+        aria-disabled={busy}
+        aria-busy={busy}
         disabled={busy}
         onPress={() => void onGoogle()}
         style={[styles.button, styles.google, busy && styles.dim60]}

@@ -38,7 +38,8 @@ function MainButton(props: {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: props.disabled, busy: props.busy }}
+      aria-disabled={props.disabled}
+      aria-busy={props.busy}
       disabled={props.disabled}
       onPress={props.onPress}
       style={({ pressed }) => [
@@ -72,7 +73,7 @@ function Tick({
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       onPress={onPress}
       style={styles.tickRow}
     >
@@ -116,7 +117,7 @@ function MobileStep({ f }: { f: MobileOtpFlow }) {
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: !canSend }}
+        aria-disabled={!canSend}
         disabled={!canSend}
         onPress={() => void f.handleSendOtp('sms')}
         style={({ pressed }) => [

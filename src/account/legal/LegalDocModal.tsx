@@ -32,7 +32,11 @@ export function LegalDocModal({ docKey, onClose }: LegalDocModalProps) {
               <Text style={styles.closeText}>Close</Text>
             </Pressable>
           </View>
-          <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
+          {/* A tab stop, so a keyboard can scroll the text. */}
+          <ScrollView
+            tabIndex={0}
+            contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}
+          >
             <LegalDocBody doc={doc} cards={false} />
           </ScrollView>
         </View>

@@ -51,7 +51,8 @@ export function LegalDocScreen() {
   return (
     <>
       <Stack.Screen options={{ title: doc.title }} />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* A tab stop, so a keyboard can scroll a page of text with no control in it. */}
+      <ScrollView tabIndex={0} contentContainerStyle={styles.content}>
         <LegalDocBody doc={doc} cards />
         {param === 'contact' ? (
           <>

@@ -49,7 +49,8 @@ export function Button({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      aria-disabled={inactive}
+      aria-busy={loading}
       disabled={inactive}
       onPress={inactive ? undefined : onPress}
       android_ripple={inactive ? undefined : { color: 'rgba(255,255,255,0.25)' }}

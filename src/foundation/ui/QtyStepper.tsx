@@ -38,7 +38,7 @@ export function QtyStepper({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Increase quantity"
-        accessibilityState={{ disabled: incOff }}
+        aria-disabled={incOff}
         disabled={incOff}
         hitSlop={HIT}
         onPress={incOff ? undefined : onInc}

@@ -146,7 +146,7 @@ export function CartScreen() {
             style={styles.googleCard}
             disabled={signingInWithGoogle}
             accessibilityRole="button"
-            accessibilityState={{ disabled: signingInWithGoogle }}
+            aria-disabled={signingInWithGoogle}
             onPress={() => void loginWithGoogle()}
           >
             <Text style={styles.googleEmoji}>🌐</Text>

@@ -13,7 +13,7 @@ export function GstRow({ tax }: { tax: TaxBreakdown | null | undefined }) {
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         accessibilityHint="Shows the CGST and SGST split"
         onPress={() => setExpanded((v) => !v)}
         style={styles.row}

@@ -32,7 +32,7 @@ function StepTabs({ c }: { c: Checkout }) {
   const tab = (n: string, label: string, active: boolean, onPress: () => void) => (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={[styles.tab, active && styles.tabActive]}
     >

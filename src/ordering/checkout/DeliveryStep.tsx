@@ -279,7 +279,8 @@ function SlotRow({
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: chosen, disabled: Boolean(disabled) }}
+      aria-checked={chosen}
+      aria-disabled={Boolean(disabled)}
       disabled={disabled}
       onPress={onPress}
       style={[styles.radioRow, chosen && styles.radioRowChosen, disabled && styles.dim]}

@@ -76,7 +76,7 @@ function Methods({ c }: { c: Checkout }) {
               <Pressable
                 key={m}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => c.setMethod(m)}
                 style={[styles.radioRow, chosen && styles.radioRowChosen]}
               >
@@ -106,7 +106,7 @@ function WalletCard({ c }: { c: Checkout }) {
     <Card title="Wallet Credits">
       <Pressable
         accessibilityRole="switch"
-        accessibilityState={{ checked: on }}
+        aria-checked={on}
         onPress={() => c.setUseWallet(!on)}
         style={[styles.walletRow, on && styles.walletOn]}
       >
@@ -201,7 +201,7 @@ function Bill({ c }: { c: Checkout }) {
       <View style={styles.consent}>
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: c.consent }}
+          aria-checked={c.consent}
           onPress={() => c.setConsent(!c.consent)}
           style={styles.checkRow}
         >
@@ -220,7 +220,7 @@ function Bill({ c }: { c: Checkout }) {
         </Pressable>
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: c.whatsappUpdates }}
+          aria-checked={c.whatsappUpdates}
           onPress={() => c.setWhatsappUpdates(!c.whatsappUpdates)}
           style={styles.checkRow}
         >

@@ -180,7 +180,7 @@ export function CatalogueList({
               onPress={() => setVegOnly(!storedVegOnly)}
               accessibilityRole="switch"
               accessibilityLabel="Veg only"
-              accessibilityState={{ checked: vegActive }}
+              aria-checked={vegActive}
               style={[styles.chip, vegActive && styles.vegChipOn]}
             >
               <VegMark isVeg size={14} />

@@ -94,7 +94,7 @@ function MenuItemCardView({ item, storeOpen }: { item: MenuItem; storeOpen: bool
             disabled={!storeOpen}
             accessibilityRole="button"
             accessibilityLabel={`Add ${name}`}
-            accessibilityState={{ disabled: !storeOpen }}
+            aria-disabled={!storeOpen}
             style={[styles.addButton, !storeOpen && styles.addDisabled]}
           >
             <Text style={[styles.addText, !storeOpen && styles.addTextDisabled]}>ADD</Text>
