@@ -272,14 +272,55 @@ describe('loadAddresses', () => {
     expect(await stored()).toEqual(result.addresses);
   });
 
-  it('returns entries as stored, however incomplete, and more than four of them', async () => {
-    const odd = [
-      { id: 'x' },
-      { tag: 'garage', address: 7 },
-      ...['a', 'b', 'c'].map((id) => entry(id)),
-    ];
-    await store(odd);
-    await expect(loadAddresses(UID)).resolves.toEqual(odd);
+  // Each case: one stored entry, and what a reader gets for it (null: left out).
+  it.each([
+    ['a number tag', entry('a', { tag: 3 }), entry('a', { tag: 'other' })],
+    ['an unknown tag', entry('a', { tag: 'garage' }), entry('a', { tag: 'other' })],
+    ['a capitalised tag', entry('a', { tag: 'Office' }), entry('a', { tag: 'office' })],
+    ['a phone stored as a number', entry('a', { phone: 9876543210 }), entry('a')],
+    ['a name that is not text', entry('a', { name: { first: 'N' } }), entry('a', { name: '' })],
+    ['no landmark', entry('a', { landmark: undefined }), entry('a')],
+    ['a broken pin', entry('a', { location: { lat: 'x', lng: 2 } }), entry('a')],
+    ['a pin off the globe', entry('a', { location: { lat: 91, lng: 2 } }), entry('a')],
+    [
+      'a pin with a fractional accuracy',
+      entry('a', { location: { lat: 18.5, lng: 73.8, accuracyM: 8.6 } }),
+      entry('a', { location: PIN }),
+    ],
+    ['a default flag that is not true', entry('a', { isDefault: 'yes' }), entry('a')],
+    ['no creation time', entry('a', { createdAt: 'soon' }), entry('a', { createdAt: 0 })],
+    ['no id', entry('', { id: undefined }), entry('addr_stored_1', { address: 'Address ' })],
+    ['an entry with only an id', { id: 'x' }, null],
+    ['an address of blanks', entry('a', { address: '  ' }), null],
+    ['no record at all', 'home', null],
+  ])('types an entry with %s, and writes nothing back', async (_case, odd, read) => {
+    const book = [entry('first'), odd];
+    await store(book);
+    await expect(loadAddresses(UID)).resolves.toEqual(
+      read === null ? [entry('first')] : [entry('first'), read],
+    );
+    expect(await stored()).toEqual(book);
+  });
+
+  it('keeps more than four stored entries', async () => {
+    const book = ['a', 'b', 'c', 'd', 'e'].map((id) => entry(id));
+    await store(book);
+    await expect(loadAddresses(UID)).resolves.toEqual(book);
+  });
+
+  it('neither seeds over nor rewrites a book none of whose entries can be read', async () => {
+    await giveProfileAddress('12 Hill View');
+    const book = [{ id: 'x' }, null];
+    await store(book);
+    await expect(loadAddresses(UID)).resolves.toEqual([]);
+    expect(await stored()).toEqual(book);
+  });
+
+  it('edits and deletes an entry stored without an id', async () => {
+    await store([entry('a', { isDefault: true }), entry('', { id: undefined })]);
+    const edited = await saveAddress(input({ id: 'addr_stored_1', address: 'New Road' }), UID);
+    expect(edited.saved).toMatchObject({ id: 'addr_stored_1', address: 'New Road' });
+    expect((await deleteAddress('addr_stored_1', UID)).map((e) => e.id)).toEqual(['a']);
   });
 });
 

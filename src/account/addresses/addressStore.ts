@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { LocationPoint } from '@/foundation/device/location';
 import { createKeyedQueue } from '@/foundation/keyedQueue';
 import { loadProfile } from '@/foundation/profile/profileCache';
-import { isRecord, textOr } from '@/rules';
+import { isFiniteNumber, isRecord, textOr } from '@/rules';
 
 export type { LocationPoint } from '@/foundation/device/location';
 
@@ -66,6 +66,47 @@ const serialised = createKeyedQueue();
 
 type BookRead = { ok: true; list: SavedAddress[] } | { ok: false; error: unknown };
 
+const TAGS: readonly AddressTag[] = ['home', 'office', 'other'];
+
+/** Text as stored; a number (a phone kept as one) as its digits; anything else as empty. */
+function storedText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+function storedPin(value: unknown): LocationPoint | null {
+  if (!isRecord(value)) return null;
+  const { lat, lng, accuracyM } = value;
+  if (!isFiniteNumber(lat) || !isFiniteNumber(lng)) return null;
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
+  return { lat, lng, accuracyM: isFiniteNumber(accuracyM) ? Math.round(accuracyM) : null };
+}
+
+/**
+ * One stored entry as a typed address: fields of the wrong type are repaired (an unknown tag
+ * reads as "other", a number as its text, a broken pin as none); an entry without address text
+ * cannot be delivered to and reads as null. `index` names an entry stored without an id, the
+ * same way at every read, so it can still be edited or deleted.
+ */
+export function readSavedAddress(value: unknown, index: number): SavedAddress | null {
+  if (!isRecord(value)) return null;
+  const address = storedText(value.address);
+  if (address.trim() === '') return null;
+  const tag = storedText(value.tag).trim().toLowerCase();
+  const id = storedText(value.id);
+  return {
+    id: id !== '' ? id : `addr_stored_${index}`,
+    tag: TAGS.find((known) => known === tag) ?? 'other',
+    name: storedText(value.name),
+    phone: storedText(value.phone),
+    address,
+    landmark: storedText(value.landmark),
+    location: storedPin(value.location),
+    isDefault: value.isDefault === true,
+    createdAt: isFiniteNumber(value.createdAt) ? value.createdAt : 0,
+  };
+}
+
 const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
 
 function newId(now: number): string {
@@ -101,7 +142,7 @@ async function seedFromProfile(key: string, userId: string | null): Promise<Book
 /**
  * The stored book. A storage failure is reported as such, never as an empty book. Text that does
  * not parse counts as an empty book that is not seeded; a missing or empty book is seeded from the
- * profile address. Entries that are not records at all are left out; the rest come as stored.
+ * profile address. Each entry is typed by `readSavedAddress`; reading never writes the book.
  */
 async function readBook(userId: string | null): Promise<BookRead> {
   const key = storageKey(userId);
@@ -118,9 +159,12 @@ async function readBook(userId: string | null): Promise<BookRead> {
     } catch {
       return { ok: true, list: [] };
     }
-    if (Array.isArray(parsed)) {
-      const list = parsed.filter(isRecord) as unknown as SavedAddress[];
-      if (list.length > 0) return { ok: true, list };
+    // A book with entries is never seeded over, even when none of them can be read.
+    if (Array.isArray(parsed) && parsed.length > 0) {
+      const list = parsed
+        .map(readSavedAddress)
+        .filter((entry): entry is SavedAddress => entry !== null);
+      return { ok: true, list };
     }
   }
   return seedFromProfile(key, userId);
