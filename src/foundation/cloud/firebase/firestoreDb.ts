@@ -72,7 +72,11 @@ function safeListen(start: () => Unsubscribe, onError?: (error: Error) => void):
 }
 
 export function createFirestoreDb(app: FirebaseApp): Db {
-  const fs = openFirestore(app);
+  return firestoreDbOver(openFirestore(app));
+}
+
+/** The database module over an already opened database instance. */
+export function firestoreDbOver(fs: Firestore): Db {
   const ref = (path: string) => doc(fs, path);
   const q = (collectionPath: string, spec: QuerySpec) =>
     query(collection(fs, collectionPath), ...constraints(spec));

@@ -1,12 +1,15 @@
 // Who may read and write what, as the client sees the database. Mirrors firestore.rules at the
-// repo root: customers reach only their own documents; catalog, settings and releases are
-// read-only; everything else is the server's and the staff tools'.
+// repo root: customers reach only their own documents; the catalog, the store settings and the
+// releases document are read-only; everything else is the server's and the staff tools'.
 import { PATHS } from '@/rules';
 import type { DocData, QuerySpec } from '../types';
 import { getField, sameValue } from './values';
 
 export interface Caller {
   uid: string | null;
+  /** The e-mail of the caller's sign-in token and whether the sign-in service verified it. */
+  email?: string | null;
+  emailVerified?: boolean;
 }
 
 /** The owner check of one collection. */
@@ -23,23 +26,28 @@ interface CollectionRule {
   create?: Owner;
   update?: Owner;
   delete?: Owner;
-  /** Extra condition on the data of a create or update. */
-  validWrite?: (data: DocData) => boolean;
+  /** Extra condition on the data of a create or update (`before` is null for a create). */
+  validWrite?: (data: DocData, before: DocData | null, caller: Caller) => boolean;
   /** Extra condition on the stored document of a delete. */
   validDelete?: (data: DocData) => boolean;
 }
 
 const publicRead: CollectionRule = { read: { kind: 'public' } };
 
-/** The collection that holds a document path of the layout, e.g. "settings/store" -> "settings". */
-const collectionOf = (docPath: string) => docPath.split('/')[0];
+/**
+ * A profile may carry an e-mail only when it is the verified e-mail of the caller's own sign-in
+ * (or one already on file), since the server trusts a profile's e-mail when linking accounts.
+ */
+function profileEmailAllowed(data: DocData, before: DocData | null, caller: Caller): boolean {
+  if (!('email' in data)) return true;
+  if (before !== null && 'email' in before && sameValue(data.email, before.email)) return true;
+  return caller.emailVerified === true && !!caller.email && data.email === caller.email;
+}
 
 export const COLLECTION_RULES: Record<string, CollectionRule> = {
-  [collectionOf(PATHS.settings)]: publicRead,
   [PATHS.categories]: publicRead,
   [PATHS.menuItems]: publicRead,
   [PATHS.banners]: publicRead,
-  [collectionOf(PATHS.appReleases)]: publicRead,
   [PATHS.reviews]: publicRead,
   [PATHS.tiffinPlans]: publicRead,
   [PATHS.orders]: { read: { kind: 'field', field: 'customerUid' } },
@@ -48,6 +56,7 @@ export const COLLECTION_RULES: Record<string, CollectionRule> = {
     read: { kind: 'docId' },
     create: { kind: 'docId' },
     update: { kind: 'docId' },
+    validWrite: profileEmailAllowed,
   },
   [PATHS.wallets]: { read: { kind: 'docId' } },
   [PATHS.walletTransactions]: { read: { kind: 'field', field: 'userId' } },
@@ -71,7 +80,10 @@ export const COLLECTION_RULES: Record<string, CollectionRule> = {
 };
 
 /** Single documents with rules of their own, by full path. */
-const DOCUMENT_RULES: Record<string, CollectionRule> = {
+export const DOCUMENT_RULES: Record<string, CollectionRule> = {
+  // Only the documents the app reads are public, not the collections that hold them.
+  [PATHS.settings]: publicRead,
+  [PATHS.appReleases]: publicRead,
   // The tiffin request transaction draws the next customer code from here.
   'counters/tiffinCustomerCodes': {
     read: { kind: 'signedIn' },
@@ -117,7 +129,7 @@ function ownerAllows(
     case 'docId':
       return splitDocPath(docPath).id === caller.uid;
     case 'field':
-      // A missing document reveals nothing, so its read is allowed.
+      // A missing document reveals nothing to a signed-in caller, so its read is allowed.
       return data === null || sameValue(getField(data, owner.field), caller.uid);
     case 'orderOwner': {
       const order = readOrder(splitDocPath(docPath).id);
@@ -167,6 +179,6 @@ export function canWriteDoc(
   return (
     ownerAllows(owner, caller, docPath, after, readOrder) &&
     (before === null || ownerAllows(owner, caller, docPath, before, readOrder)) &&
-    (rule.validWrite?.(after) ?? true)
+    (rule.validWrite?.(after, before, caller) ?? true)
   );
 }

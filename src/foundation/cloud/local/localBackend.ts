@@ -72,7 +72,10 @@ function createLocalBackend(): LocalBackend {
   const db = createLocalDb({
     store,
     now,
-    caller: () => ({ uid: auth.currentUser?.uid ?? null }),
+    caller: () => {
+      const user = auth.currentUser;
+      return { uid: user?.uid ?? null, email: user?.email, emailVerified: user?.emailVerified };
+    },
     onCallerChange: (listener) => {
       callerListeners.add(listener);
       return () => {

@@ -1,0 +1,523 @@
+// The database access policy as one table of cases. The same table runs against the local
+// backend's policy (local/accessPolicy.test.ts) and against firestore.rules in the Firestore
+// emulator (firebase/accessPolicy.cloud.test.ts), so a case that only one engine allows fails.
+//
+// To add a row: append to POLICY_CASES (or to a group of your own spread into it) with
+//   who     a name from CALLERS (add a caller there when the token needs something new),
+//   op      'get' | 'list' | 'set' (whole write) | 'merge' (merge write) | 'delete',
+//   path    a document path, or the collection path for 'list' (with `where` filters),
+//   data    what 'set' or 'merge' writes,
+//   allowed whether the engines must let it through,
+//   why     optional, what the case guards.
+// Every case starts from POLICY_SEED; put the stored documents your rows need there.
+import type { DocData, Db, WhereOp } from './types';
+
+export interface PolicyCaller {
+  uid: string;
+  anonymous?: boolean;
+  /** The e-mail of the sign-in token, and whether the sign-in service verified it. */
+  email?: string;
+  emailVerified?: boolean;
+}
+
+export type CallerName = 'nobody' | 'anonymous' | 'alice' | 'bob' | 'phone';
+
+export const CALLERS: Record<CallerName, PolicyCaller | null> = {
+  /** No sign-in at all. */
+  nobody: null,
+  anonymous: { uid: 'anon-guest', anonymous: true },
+  alice: { uid: 'alice', email: 'alice@example.com', emailVerified: true },
+  /** Signed up by e-mail, address not verified. */
+  bob: { uid: 'bob', email: 'bob@example.com', emailVerified: false },
+  /** A one-time-password account: no e-mail in its token. */
+  phone: { uid: 'phone_9876543210' },
+};
+
+export interface PolicyCase {
+  who: CallerName;
+  op: 'get' | 'list' | 'set' | 'merge' | 'delete';
+  path: string;
+  data?: DocData;
+  where?: readonly (readonly [field: string, op: WhereOp, value: unknown])[];
+  allowed: boolean;
+  why?: string;
+}
+
+export const POLICY_SEED: Record<string, DocData> = {
+  'settings/store': { restaurantName: 'Kolvar Kitchen' },
+  'settings/staffOnly': { note: 'not for customers' },
+  'appConfig/releases': { latestVersion: '1.2.0' },
+  'appConfig/staffOnly': { note: 'not for customers' },
+  'categories/c1': { name: 'Thali' },
+  'menuItems/m1': { name: 'Dal', price: 12000 },
+  'banners/b1': { title: 'Monsoon' },
+  'reviews/orderA': { userId: 'alice', stars: 5 },
+  'tiffinPlans/p1': { name: 'Lunch', active: true },
+  'orders/orderA': { customerUid: 'alice', status: 'placed', total: 25000 },
+  'orders/orderB': { customerUid: 'bob', status: 'placed', total: 30000 },
+  'orderPins/orderA': { pin: '4821' },
+  'orderPins/orderB': { pin: '1937' },
+  'customerProfiles/alice': { name: 'Alice', phone: '9812345678' },
+  'customerProfiles/bob': { name: 'Bob', email: 'bob@example.com' },
+  'wallets/alice': { balance: 5000 },
+  'wallets/bob': { balance: 9000 },
+  'walletTransactions/wtA': { userId: 'alice', amount: 5000 },
+  'walletTransactions/wtB': { userId: 'bob', amount: 9000 },
+  'referrals/refA': { referrerUid: 'alice', status: 'pending' },
+  'referrals/refB': { referrerUid: 'bob', status: 'pending' },
+  'consentLogs/logA': { uid: 'alice', accepted: true },
+  'tiffinSubscriptions/subA': { userId: 'alice', status: 'active' },
+  'tiffinSubscriptions/subAPending': { userId: 'alice', status: 'pending_approval' },
+  'tiffinSubscriptions/subB': { userId: 'bob', status: 'pending_approval' },
+  'tiffinAttendance/attA': { userId: 'alice', day: '2026-01-05' },
+  'tiffinAttendance/attB': { userId: 'bob', day: '2026-01-05' },
+  'tiffinPayments/payA': { userId: 'alice', amount: 300000 },
+  'tiffinPayments/payB': { userId: 'bob', amount: 300000 },
+  'studentApplications/bob': { status: 'pending' },
+  'counters/tiffinCustomerCodes': { value: 100 },
+  'counters/orders': { value: 41 },
+  'orderGuards/alice__key1': { orderId: 'orderA' },
+  'pushTokens/alice': { token: 'ExponentPushToken[x]' },
+  'referralCodes/ALICE1': { uid: 'alice' },
+  'welcomeClaims/9812345678': { uid: 'alice' },
+};
+
+const mine = (who: CallerName, path: string, allowed: boolean, why?: string): PolicyCase => ({
+  who,
+  op: 'get',
+  path,
+  allowed,
+  why,
+});
+
+const CATALOGUE_AND_SETTINGS: PolicyCase[] = [
+  ...(['nobody', 'anonymous', 'alice'] as const).flatMap((who) => [
+    mine(who, 'settings/store', true),
+    mine(who, 'appConfig/releases', true),
+    mine(who, 'categories/c1', true),
+    mine(who, 'menuItems/m1', true),
+    mine(who, 'banners/b1', true),
+    mine(who, 'reviews/orderA', true),
+    mine(who, 'tiffinPlans/p1', true),
+  ]),
+  { who: 'nobody', op: 'list', path: 'menuItems', allowed: true },
+  { who: 'nobody', op: 'list', path: 'reviews', where: [['stars', '==', 5]], allowed: true },
+  mine('nobody', 'settings/staffOnly', false, 'only the store settings are public'),
+  mine('alice', 'settings/staffOnly', false, 'only the store settings are public'),
+  mine('alice', 'appConfig/staffOnly', false, 'only the releases document is public'),
+  { who: 'alice', op: 'list', path: 'settings', allowed: false, why: 'no listing of settings' },
+  {
+    who: 'alice',
+    op: 'merge',
+    path: 'settings/store',
+    data: { restaurantName: 'Mine now' },
+    allowed: false,
+    why: 'settings are staff-only',
+  },
+  { who: 'alice', op: 'merge', path: 'appConfig/releases', data: { x: 1 }, allowed: false },
+  { who: 'alice', op: 'set', path: 'menuItems/m1', data: { price: 1 }, allowed: false },
+  { who: 'alice', op: 'delete', path: 'banners/b1', allowed: false },
+  { who: 'alice', op: 'set', path: 'categories/c2', data: { name: 'Mine' }, allowed: false },
+  {
+    who: 'alice',
+    op: 'set',
+    path: 'reviews/orderA',
+    data: { userId: 'alice', stars: 1 },
+    allowed: false,
+    why: 'reviews are written by the server',
+  },
+  { who: 'alice', op: 'merge', path: 'tiffinPlans/p1', data: { price: 1 }, allowed: false },
+];
+
+const ORDERS: PolicyCase[] = [
+  mine('alice', 'orders/orderA', true),
+  mine('alice', 'orders/orderB', false, "another customer's order"),
+  mine('anonymous', 'orders/orderA', false),
+  mine('nobody', 'orders/orderA', false),
+  mine('alice', 'orders/noSuchOrder', true, 'a missing document reveals nothing to a customer'),
+  mine('nobody', 'orders/noSuchOrder', false, 'no read at all without sign-in'),
+  {
+    who: 'alice',
+    op: 'list',
+    path: 'orders',
+    where: [['customerUid', '==', 'alice']],
+    allowed: true,
+  },
+  {
+    who: 'alice',
+    op: 'list',
+    path: 'orders',
+    where: [['customerUid', '==', 'bob']],
+    allowed: false,
+  },
+  { who: 'alice', op: 'list', path: 'orders', allowed: false, why: 'unfiltered list' },
+  {
+    who: 'alice',
+    op: 'list',
+    path: 'orders',
+    where: [['status', '==', 'placed']],
+    allowed: false,
+    why: 'a filter that does not prove ownership',
+  },
+  {
+    who: 'alice',
+    op: 'merge',
+    path: 'orders/orderA',
+    data: { status: 'delivered' },
+    allowed: false,
+    why: 'order status is the kitchen’s',
+  },
+  {
+    who: 'alice',
+    op: 'set',
+    path: 'orders/orderNew',
+    data: { customerUid: 'alice', status: 'placed', total: 1 },
+    allowed: false,
+    why: 'orders are placed through the server',
+  },
+  { who: 'alice', op: 'delete', path: 'orders/orderA', allowed: false },
+  mine('alice', 'orderPins/orderA', true),
+  mine('alice', 'orderPins/orderB', false, "another customer's delivery PIN"),
+  mine('nobody', 'orderPins/orderA', false),
+  { who: 'alice', op: 'list', path: 'orderPins', allowed: false },
+  { who: 'alice', op: 'merge', path: 'orderPins/orderA', data: { pin: '0000' }, allowed: false },
+];
+
+const PROFILES: PolicyCase[] = [
+  mine('alice', 'customerProfiles/alice', true),
+  mine('alice', 'customerProfiles/bob', false, "another customer's profile"),
+  mine('alice', 'customerProfiles/noSuchUser', false),
+  mine('nobody', 'customerProfiles/alice', false),
+  { who: 'alice', op: 'list', path: 'customerProfiles', allowed: false },
+  { who: 'alice', op: 'merge', path: 'customerProfiles/alice', data: { name: 'A' }, allowed: true },
+  {
+    who: 'phone',
+    op: 'set',
+    path: 'customerProfiles/phone_9876543210',
+    data: { name: 'New', phone: '9876543210' },
+    allowed: true,
+  },
+  {
+    who: 'alice',
+    op: 'merge',
+    path: 'customerProfiles/bob',
+    data: { name: 'Bob' },
+    allowed: false,
+    why: "writing another customer's profile",
+  },
+  {
+    who: 'alice',
+    op: 'merge',
+    path: 'customerProfiles/alice',
+    data: { email: 'alice@example.com' },
+    allowed: true,
+    why: 'the verified e-mail of the own sign-in',
+  },
+  {
+    who: 'phone',
+    op: 'set',
+    path: 'customerProfiles/phone_9876543210',
+    data: { name: 'Mallory', email: 'alice@example.com' },
+    allowed: false,
+    why: "another customer's e-mail, which would hand over their next e-mail sign-in",
+  },
+  {
+    who: 'alice',
+    op: 'merge',
+    path: 'customerProfiles/alice',
+    data: { email: 'bob@example.com' },
+    allowed: false,
+    why: 'an e-mail that is not the sign-in’s own',
+  },
+  {
+    who: 'alice',
+    op: 'merge',
+    path: 'customerProfiles/alice',
+    data: { email: 'Alice@Example.com' },
+    allowed: false,
+    why: 'only the exact verified e-mail',
+  },
+  {
+    who: 'bob',
+    op: 'merge',
+    path: 'customerProfiles/bob',
+    data: { email: 'bob2@example.com' },
+    allowed: false,
+    why: 'an unverified e-mail',
+  },
+  {
+    who: 'bob',
+    op: 'merge',
+    path: 'customerProfiles/bob',
+    data: { name: 'Bobby' },
+    allowed: true,
+    why: 'an e-mail already on file stays as it is',
+  },
+  {
+    who: 'bob',
+    op: 'set',
+    path: 'customerProfiles/bob',
+    data: { name: 'Bobby' },
+    allowed: true,
+    why: 'a whole write that leaves the e-mail out',
+  },
+];
+
+const MONEY_AND_REFERRALS: PolicyCase[] = [
+  mine('alice', 'wallets/alice', true),
+  mine('alice', 'wallets/bob', false, "another customer's wallet"),
+  mine('nobody', 'wallets/alice', false),
+  { who: 'alice', op: 'merge', path: 'wallets/alice', data: { balance: 999999 }, allowed: false },
+  { who: 'alice', op: 'set', path: 'wallets/alice', data: { balance: 999999 }, allowed: false },
+  mine('alice', 'walletTransactions/wtA', true),
+  mine('alice', 'walletTransactions/wtB', false),
+  mine('nobody', 'walletTransactions/noSuchEntry', false),
+  {
+    who: 'alice',
+    op: 'list',
+    path: 'walletTransactions',
+    where: [['userId', '==', 'alice']],
+    allowed: true,
+  },
+  {
+    who: 'alice',
+    op: 'list',
+    path: 'walletTransactions',
+    where: [['userId', '==', 'bob']],
+    allowed: false,
+  },
+  {
+    who: 'alice',
+    op: 'set',
+    path: 'walletTransactions/wtForged',
+    data: { userId: 'alice', amount: 100000 },
+    allowed: false,
+    why: 'a forged credit',
+  },
+  mine('alice', 'referrals/refA', true),
+  mine('alice', 'referrals/refB', false),
+  {
+    who: 'alice',
+    op: 'list',
+    path: 'referrals',
+    where: [['referrerUid', '==', 'alice']],
+    allowed: true,
+  },
+  {
+    who: 'alice',
+    op: 'list',
+    path: 'referrals',
+    where: [['referrerUid', '==', 'bob']],
+    allowed: false,
+  },
+  {
+    who: 'alice',
+    op: 'merge',
+    path: 'referrals/refA',
+    data: { status: 'paid' },
+    allowed: false,
+  },
+];
+
+const CONSENT_LOGS: PolicyCase[] = [
+  {
+    who: 'alice',
+    op: 'set',
+    path: 'consentLogs/logNew',
+    data: { uid: 'alice', accepted: true },
+    allowed: true,
+  },
+  {
+    who: 'anonymous',
+    op: 'set',
+    path: 'consentLogs/logAnon',
+    data: { uid: 'anon-guest', accepted: true },
+    allowed: true,
+  },
+  {
+    who: 'alice',
+    op: 'set',
+    path: 'consentLogs/logForBob',
+    data: { uid: 'bob', accepted: true },
+    allowed: false,
+    why: "an entry in another customer's name",
+  },
+  {
+    who: 'nobody',
+    op: 'set',
+    path: 'consentLogs/logNobody',
+    data: { uid: 'alice', accepted: true },
+    allowed: false,
+  },
+  mine('alice', 'consentLogs/logA', false, 'the log is write-only'),
+  {
+    who: 'alice',
+    op: 'merge',
+    path: 'consentLogs/logA',
+    data: { accepted: false },
+    allowed: false,
+    why: 'an entry is never rewritten',
+  },
+  { who: 'alice', op: 'delete', path: 'consentLogs/logA', allowed: false },
+];
+
+const SERVER_ONLY: PolicyCase[] = [
+  'counters/orders',
+  'orderGuards/alice__key1',
+  'pushTokens/alice',
+  'referralCodes/ALICE1',
+  'welcomeClaims/9812345678',
+].flatMap((path): PolicyCase[] => [
+  mine('alice', path, false, 'kept by the server'),
+  { who: 'alice', op: 'set', path, data: { value: 1 }, allowed: false, why: 'kept by the server' },
+]);
+
+const TIFFIN: PolicyCase[] = [
+  mine('alice', 'tiffinSubscriptions/subA', true),
+  mine('alice', 'tiffinSubscriptions/subB', false),
+  mine('nobody', 'tiffinSubscriptions/noSuchPlan', false),
+  {
+    who: 'alice',
+    op: 'list',
+    path: 'tiffinSubscriptions',
+    where: [['userId', '==', 'alice']],
+    allowed: true,
+  },
+  {
+    who: 'alice',
+    op: 'set',
+    path: 'tiffinSubscriptions/subNew',
+    data: { userId: 'alice', status: 'pending_approval' },
+    allowed: true,
+  },
+  {
+    who: 'alice',
+    op: 'set',
+    path: 'tiffinSubscriptions/subNew',
+    data: { userId: 'bob', status: 'pending_approval' },
+    allowed: false,
+  },
+  {
+    who: 'alice',
+    op: 'set',
+    path: 'tiffinSubscriptions/subNew',
+    data: { userId: 'alice', status: 'active' },
+    allowed: false,
+    why: 'a self-activated plan',
+  },
+  { who: 'alice', op: 'delete', path: 'tiffinSubscriptions/subAPending', allowed: true },
+  { who: 'alice', op: 'delete', path: 'tiffinSubscriptions/subA', allowed: false },
+  { who: 'alice', op: 'delete', path: 'tiffinSubscriptions/subB', allowed: false },
+  mine('alice', 'tiffinAttendance/attA', true),
+  mine('alice', 'tiffinAttendance/attB', false),
+  mine('alice', 'tiffinPayments/payA', true),
+  mine('alice', 'tiffinPayments/payB', false),
+  {
+    who: 'alice',
+    op: 'merge',
+    path: 'tiffinPayments/payA',
+    data: { status: 'paid' },
+    allowed: false,
+  },
+  mine('bob', 'studentApplications/bob', true),
+  mine('alice', 'studentApplications/bob', false),
+  {
+    who: 'alice',
+    op: 'set',
+    path: 'studentApplications/alice',
+    data: { status: 'pending' },
+    allowed: true,
+  },
+  {
+    who: 'alice',
+    op: 'set',
+    path: 'studentApplications/alice',
+    data: { status: 'approved' },
+    allowed: false,
+    why: 'a self-approved application',
+  },
+  mine('alice', 'counters/tiffinCustomerCodes', true),
+  mine('nobody', 'counters/tiffinCustomerCodes', false),
+  {
+    who: 'alice',
+    op: 'set',
+    path: 'counters/tiffinCustomerCodes',
+    data: { value: 101 },
+    allowed: true,
+  },
+  {
+    who: 'alice',
+    op: 'set',
+    path: 'counters/tiffinCustomerCodes',
+    data: { value: 'x' },
+    allowed: false,
+  },
+];
+
+export const POLICY_CASES: readonly PolicyCase[] = [
+  ...CATALOGUE_AND_SETTINGS,
+  ...ORDERS,
+  ...PROFILES,
+  ...MONEY_AND_REFERRALS,
+  ...CONSENT_LOGS,
+  ...SERVER_ONLY,
+  ...TIFFIN,
+];
+
+/** A readable name of a case for test titles and failure messages. */
+export function describeCase(c: PolicyCase): string {
+  const filter = c.where ? ` where ${c.where.map((w) => w.join(' ')).join(', ')}` : '';
+  const data = c.data ? ` ${JSON.stringify(c.data)}` : '';
+  const why = c.why ? ` (${c.why})` : '';
+  return `${c.allowed ? 'allows' : 'refuses'} ${c.who}: ${c.op} ${c.path}${filter}${data}${why}`;
+}
+
+/** Runs one case through a database handle; 'refused' only for the engine's permission error. */
+export async function attemptCase(db: Db, c: PolicyCase): Promise<'allowed' | 'refused'> {
+  try {
+    switch (c.op) {
+      case 'get':
+        await db.getDoc(c.path);
+        break;
+      case 'list':
+        await db.getDocs(c.path, { where: c.where ?? [] });
+        break;
+      case 'set':
+        await db.setDoc(c.path, c.data ?? {});
+        break;
+      case 'merge':
+        await db.setDoc(c.path, c.data ?? {}, { merge: true });
+        break;
+      case 'delete':
+        await db.deleteDoc(c.path);
+        break;
+    }
+    return 'allowed';
+  } catch (error) {
+    if ((error as { code?: string }).code === 'permission-denied') return 'refused';
+    throw error;
+  }
+}
+
+/** Whether a case may change stored data, so the next one needs the seed laid again. */
+const mayChangeData = (c: PolicyCase) => c.allowed && c.op !== 'get' && c.op !== 'list';
+
+export interface PolicyEngine {
+  /** Empties the database and lays POLICY_SEED. */
+  seed(): Promise<void>;
+  /** The database as the caller sees it. */
+  client(who: CallerName): Db;
+}
+
+/** The table as one test per case against an engine (jest). */
+export function testPolicyTable(engine: () => PolicyEngine): void {
+  let seeded = false;
+  it.each(POLICY_CASES.map((c) => [describeCase(c), c] as const))('%s', async (_name, c) => {
+    if (!seeded) {
+      await engine().seed();
+      seeded = true;
+    }
+    if (mayChangeData(c)) seeded = false;
+    expect(await attemptCase(engine().client(c.who), c)).toBe(c.allowed ? 'allowed' : 'refused');
+  });
+}
