@@ -80,6 +80,7 @@ export const POLICY_SEED: Record<string, DocData> = {
   'pushTokens/alice': { token: 'ExponentPushToken[x]' },
   'referralCodes/ALICE1': { uid: 'alice' },
   'welcomeClaims/9812345678': { uid: 'alice' },
+  'provenEmails/alice%40example.com': { uid: 'phone_9812345678' },
 };
 
 const mine = (who: CallerName, path: string, allowed: boolean, why?: string): PolicyCase => ({
@@ -367,6 +368,7 @@ const SERVER_ONLY: PolicyCase[] = [
   'pushTokens/alice',
   'referralCodes/ALICE1',
   'welcomeClaims/9812345678',
+  'provenEmails/alice%40example.com',
 ].flatMap((path): PolicyCase[] => [
   mine('alice', path, false, 'kept by the server'),
   { who: 'alice', op: 'set', path, data: { value: 1 }, allowed: false, why: 'kept by the server' },

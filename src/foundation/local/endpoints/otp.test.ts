@@ -184,34 +184,72 @@ describe('linking a number to a signed-in account', () => {
 });
 
 describe('account sync', () => {
-  async function emailAccountWithPhoneProfile(verified: boolean) {
-    localBackend.upsertAccount(`phone_${MOBILE}`, { phoneNumber: `+91${MOBILE}` });
-    await localBackend.admin.setDoc(`customerProfiles/phone_${MOBILE}`, {
-      email: 'a@b.in',
-      phone: MOBILE,
-    });
-    const user = await localBackend.client.signUpWithEmail('a@b.in', 'secret1');
-    localBackend.upsertAccount(user.uid, { emailVerified: verified });
+  const VICTIM = 'victim@example.com';
+  const sync = (token: string) => call({ action: 'sync_account' }, token);
+
+  async function googleSignIn(email: string) {
+    localBackend.setGoogleChoice({ email });
+    const user = await localBackend.client.signInWithGoogle();
     return user.getIdToken(true);
   }
 
-  it('links a verified e-mail to the phone account that has it on file', async () => {
-    const token = await emailAccountWithPhoneProfile(true);
-    const res = await call({ action: 'sync_account' }, token);
+  /** A customer signed in with `email` proves the phone account's number by code. */
+  async function proveNumberAs(token: string) {
+    localBackend.upsertAccount(`phone_${MOBILE}`, { phoneNumber: `+91${MOBILE}` });
+    await send();
+    const res = await call(
+      { action: 'link_phone_otp', mobile: MOBILE, code: lastOtpFor(MOBILE) },
+      token,
+    );
+    expect(res.body).toMatchObject({ switched: true, uid: `phone_${MOBILE}` });
+  }
+
+  it("never hands a phone account another customer's e-mail sign-in through its profile", async () => {
+    // Mallory signs in with her own number and puts the victim's address in her profile.
+    localBackend.upsertAccount(`phone_${MOBILE}`, { phoneNumber: `+91${MOBILE}` });
+    await localBackend.client.loginWithCustomAuthToken(
+      localBackend.createCustomToken(`phone_${MOBILE}`),
+    );
+    await expect(
+      localBackend.db.setDoc(
+        `customerProfiles/phone_${MOBILE}`,
+        { email: VICTIM },
+        { merge: true },
+      ),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    // Even a profile that carries it (written before the rules said no) links nothing.
+    await localBackend.admin.setDoc(`customerProfiles/phone_${MOBILE}`, { email: VICTIM });
+
+    const victimToken = await googleSignIn(VICTIM);
+    expect((await sync(victimToken)).body).toEqual({ ok: true, linked: false });
+  });
+
+  it('links a verified e-mail to the phone account its owner proved by code', async () => {
+    await proveNumberAs(await googleSignIn('asha@example.com'));
+    await localBackend.client.signOutUser();
+
+    const res = await sync(await googleSignIn('asha@example.com'));
     expect(res.body).toMatchObject({
       ok: true,
       linked: true,
       phone: MOBILE,
       customToken: expect.any(String),
     });
-  });
-
-  it('never links an unverified e-mail', async () => {
-    const token = await emailAccountWithPhoneProfile(false);
-    expect((await call({ action: 'sync_account' }, token)).body).toEqual({
+    const user = await localBackend.client.loginWithCustomAuthToken(
+      (res.body as { customToken: string }).customToken,
+    );
+    expect(user.uid).toBe(`phone_${MOBILE}`);
+    expect((await sync(await googleSignIn('someone.else@example.com'))).body).toEqual({
       ok: true,
       linked: false,
     });
+  });
+
+  it('never links an unverified e-mail, even one that proved a number', async () => {
+    const user = await localBackend.client.signUpWithEmail('asha@example.com', 'secret1');
+    await proveNumberAs(await user.getIdToken());
+    const again = await localBackend.client.signInWithEmail('asha@example.com', 'secret1');
+    expect((await sync(await again.getIdToken(true))).body).toEqual({ ok: true, linked: false });
   });
 
   it('reports the number an account already carries', async () => {

@@ -3,7 +3,7 @@
 // links the number's account as the real server would.
 import { localBackend, type LocalAccount } from '@/foundation/cloud/local/localBackend';
 import { platformRandom } from '@/foundation/cloud/local/random';
-import { PATHS, isValidIndianPhone } from '@/rules';
+import { isValidIndianPhone } from '@/rules';
 
 import { errorResponse } from '../respond';
 import type { LocalEndpoints, LocalRequest, LocalResponse } from '../types';
@@ -198,7 +198,7 @@ function verifyCode(body: Body, now: number): LocalResponse {
   return ok({ ok: true, uid: owner.uid, customToken: tokenFor(owner.uid, mobile) });
 }
 
-function linkCode(req: LocalRequest, body: Body): LocalResponse {
+async function linkCode(req: LocalRequest, body: Body): Promise<LocalResponse> {
   const { caller, now } = req;
   if (!caller.uid || caller.isAnonymous)
     return errorResponse(401, 'UNAUTHENTICATED', 'Please sign in again.');
@@ -223,6 +223,9 @@ function linkCode(req: LocalRequest, body: Body): LocalResponse {
 
   if (owner && owner.uid !== caller.uid) {
     localBackend.setCustomClaims(owner.uid, claimsWithPhone(owner, mobile));
+    // The customer proved both the e-mail and the number: a later sign-in with that e-mail
+    // may find this account again.
+    await rememberProvenEmail(account, owner.uid);
     return ok({
       ok: true,
       switched: true,
@@ -239,6 +242,31 @@ function linkCode(req: LocalRequest, body: Body): LocalResponse {
 const digitsOfPhone = (value: unknown): string =>
   typeof value === 'string' ? value.replace(/\D/g, '').slice(-10) : '';
 
+/**
+ * E-mail addresses the server itself proved for a phone account: a customer signed in with a
+ * verified e-mail who then proved the number with a code. Kept in a collection no client can
+ * reach; a profile's own `email` field is the client's word and never links anything.
+ */
+const PROVEN_EMAILS = 'provenEmails';
+const provenEmailPath = (email: string) => `${PROVEN_EMAILS}/${encodeURIComponent(email)}`;
+
+/** The account's e-mail when the sign-in service verified it, lower-cased; else null. */
+function verifiedEmailOf(account: LocalAccount): string | null {
+  if (!account.emailVerified) return null;
+  const email = (account.email ?? '').trim().toLowerCase();
+  return email || null;
+}
+
+async function rememberProvenEmail(account: LocalAccount, phoneUid: string): Promise<void> {
+  const email = verifiedEmailOf(account);
+  if (!email) return;
+  await localBackend.admin.setDoc(provenEmailPath(email), {
+    uid: phoneUid,
+    provedBy: account.uid,
+    at: localBackend.admin.serverTimestamp(),
+  });
+}
+
 async function syncAccount(req: LocalRequest): Promise<LocalResponse> {
   const { caller } = req;
   if (!caller.uid) return errorResponse(401, 'UNAUTHENTICATED', 'Please sign in again.');
@@ -247,21 +275,20 @@ async function syncAccount(req: LocalRequest): Promise<LocalResponse> {
   const own = digitsOfPhone(account.phoneNumber) || digitsOfPhone(account.claims.phone);
   if (own) return ok({ ok: true, linked: false, phone: own });
 
-  const email = (account.email ?? account.providerData.find((p) => p.email)?.email ?? '')
-    .trim()
-    .toLowerCase();
-  // Only a proven address may take over a phone account's data.
-  if (!email || !account.emailVerified) return ok({ ok: true, linked: false });
-  const profiles = await localBackend.admin.getDocs(PATHS.customerProfiles, {
-    where: [['email', '==', email]],
-  });
-  const match = profiles.find((p) => p.id.startsWith('phone_') && localBackend.getAccount(p.id));
-  if (!match) return ok({ ok: true, linked: false });
-  const mobile = match.id.slice('phone_'.length);
+  // Only an address the sign-in service verified for this account, and that the server saw
+  // proved for a phone account, may take over that account's data.
+  const email = verifiedEmailOf(account);
+  if (!email) return ok({ ok: true, linked: false });
+  const proven = await localBackend.admin.getDoc(provenEmailPath(email));
+  const target = typeof proven.data?.uid === 'string' ? proven.data.uid : '';
+  if (!target.startsWith('phone_') || !localBackend.getAccount(target)) {
+    return ok({ ok: true, linked: false });
+  }
+  const mobile = target.slice('phone_'.length);
   return ok({
     ok: true,
     linked: true,
-    customToken: localBackend.createCustomToken(match.id, { phone: mobile }),
+    customToken: localBackend.createCustomToken(target, { phone: mobile }),
     phone: mobile,
   });
 }
