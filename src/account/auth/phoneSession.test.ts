@@ -53,7 +53,7 @@ describe('signInWithVerifiedOtp', () => {
     expect((e as Error).message).toBe(DEFAULT_OTP_SIGN_IN_MESSAGE);
     expect(reads).toBe(6);
     expect(console.warn).toHaveBeenCalledWith('OTP sign-in UID mismatch', {
-      verifiedUid: 'phone_9876543210',
+      verifiedUid: 'phone_[redacted]',
       currentUid: 'anon-1',
     });
   });

@@ -1,6 +1,7 @@
 // Turns the server's answer to an accepted one-time password into a signed-in state the app can
 // trust: sign-in as the number's own account, or a refreshed session after linking the number.
 import { failureMessage } from '@/foundation/failureMessage';
+import { scrubText } from '@/foundation/telemetry/scrub';
 
 export const DEFAULT_OTP_SIGN_IN_MESSAGE =
   'Your code was accepted but we could not sign you in. That code is now used up, so request a new OTP.';
@@ -68,9 +69,10 @@ export async function signInWithVerifiedOtp(
     current = readUid();
   }
   if (answer.uid && current === answer.uid) return answer.uid;
+  // Ids of phone accounts carry the number ("phone_" and the digits): logged scrubbed.
   console.warn('OTP sign-in UID mismatch', {
-    verifiedUid: answer.uid,
-    currentUid: current ?? null,
+    verifiedUid: scrubText(answer.uid),
+    currentUid: current ? scrubText(current) : null,
   });
   throw new OtpSignInError();
 }

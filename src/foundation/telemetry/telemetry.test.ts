@@ -251,7 +251,7 @@ describe('payloads', () => {
     const sent = JSON.stringify([posted(), crash.breadcrumbs, crash.messages]);
     for (const secret of secrets) expect(sent).not.toContain(secret);
     expect(sent).toContain('kept');
-    expect(sent).toContain('"firstName":"Asha"');
+    expect(sent).not.toContain('firstName');
   });
 });
 
@@ -283,7 +283,7 @@ describe('scrubbing', () => {
         deliveryPhone: 4,
         customerName: 5,
       }),
-    ).toEqual({ firstName: 'A', itemName: 'Dal' });
+    ).toEqual({ itemName: 'Dal' });
   });
 
   it('truncates records and lists at level 5, keeping values inside a level-4 record', () => {
