@@ -1,6 +1,7 @@
 import {
   buildShareMessage,
   formatReferralDate,
+  referralCreatedMillis,
   referralStatusChip,
   sortReferralsNewestFirst,
   welcomeBonusPending,
@@ -82,6 +83,38 @@ describe('referral times', () => {
       'zero',
     ]);
     expect(referrals.map((r) => r.id)).toEqual(before);
+  });
+
+  it.each([
+    ['a number as it is', at + 1, at + 1],
+    ['a timestamp that converts itself', { toMillis: () => at + 7 }, at + 7],
+    [
+      'whole seconds, the fraction ignored',
+      { seconds: 1700000000, nanoseconds: 999_000_000 },
+      1700000000_000,
+    ],
+    ['seconds before the serialised form', { seconds: 10, _seconds: 20 }, 10_000],
+    [
+      'the serialised form, its fraction ignored',
+      { _seconds: 30, _nanoseconds: 500_000_000 },
+      30_000,
+    ],
+    ['a text date', '2025-03-09', 0],
+    ['an empty text', '', 0],
+    ['a record of text seconds', { seconds: '10' }, 0],
+    [
+      'a timestamp whose conversion fails',
+      {
+        toMillis: () => {
+          throw new Error('bad');
+        },
+      },
+      0,
+    ],
+    ['a number that is not finite', Infinity, 0],
+    ['nothing', null, 0],
+  ])('reads %s', (_case, createdAt, millis) => {
+    expect(referralCreatedMillis({ createdAt })).toBe(millis);
   });
 
   it.each([

@@ -1,7 +1,5 @@
 import { formatMoney, type ResolvedWalletSettings } from '@/rules';
 
-import { storedTimeMillis } from '../wallet/walletDocs';
-
 export type ReferralStatus = 'pending' | 'paid' | 'capped';
 export type ChipTone = 'pending' | 'paid' | 'warn' | 'muted';
 
@@ -87,11 +85,30 @@ export function buildShareMessage(
   ].join('\n');
 }
 
-/** The referral's creation time in milliseconds; 0 when it cannot be read. */
+/**
+ * The referral's creation time in milliseconds; 0 when it cannot be read. Of the record forms
+ * only whole seconds count, as the server's own sort reads them.
+ */
 export function referralCreatedMillis(
   referral: { createdAt?: unknown } | null | undefined,
 ): number {
-  return storedTimeMillis(referral?.createdAt) ?? 0;
+  const at = referral?.createdAt;
+  if (at === undefined || at === null || at === 0 || at === '') return 0;
+  if (typeof at === 'number') return Number.isFinite(at) ? at : 0;
+  if (typeof at !== 'object') return 0;
+  const stamp = at as { toMillis?: unknown; seconds?: unknown; _seconds?: unknown };
+  if (typeof stamp.toMillis === 'function') {
+    try {
+      const ms: unknown = stamp.toMillis();
+      return typeof ms === 'number' && Number.isFinite(ms) ? ms : 0;
+    } catch {
+      return 0;
+    }
+  }
+  for (const seconds of [stamp.seconds, stamp._seconds]) {
+    if (typeof seconds === 'number' && Number.isFinite(seconds)) return seconds * 1000;
+  }
+  return 0;
 }
 
 /** A sorted copy, newest first; unreadable times last; equal times keep their order. */
