@@ -1,5 +1,5 @@
-import { TitleOnlyScreen } from '@/foundation/ui/TitleOnlyScreen';
+import { WalletScreen } from '@/account/wallet/WalletScreen';
 
 export default function WalletRoute() {
-  return <TitleOnlyScreen title="My Wallet" />;
+  return <WalletScreen />;
 }

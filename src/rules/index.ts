@@ -132,6 +132,7 @@ export {
   computeWalletDiscount,
   isStarterWallet,
   resolveWalletSettings,
+  walletUseLimits,
 } from './wallet';
 
 export {

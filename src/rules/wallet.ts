@@ -57,6 +57,23 @@ function percents(raw: RawDoc<WalletSettings>) {
   };
 }
 
+/** The limits checkout applies to the wallet, read from the record as the discount rules read it. */
+export function walletUseLimits(settings?: WalletSettingsInput): {
+  enabled: boolean;
+  standardPercent: number;
+  starterPercent: number;
+  starterCapPaise: number;
+} {
+  const raw = settingsRecord(settings);
+  const limits = percents(raw);
+  return {
+    enabled: raw.enabled === true,
+    standardPercent: limits.standard,
+    starterPercent: limits.starter,
+    starterCapPaise: limits.starterCap,
+  };
+}
+
 /** A wallet amount: a finite number of at least 0, else 0. */
 function amountOf(value: unknown): number {
   return isFiniteNumber(value) && value > 0 ? value : 0;

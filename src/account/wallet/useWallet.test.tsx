@@ -86,7 +86,12 @@ describe('useWallet', () => {
     const init = jest.spyOn(api, 'initWalletApi');
     await renderWithApp(<ForAccount uid={null} />);
     await settleBackend();
-    expect(latest()).toEqual({ wallet: null, transactions: [], loading: false });
+    expect(latest()).toEqual({
+      wallet: null,
+      transactions: [],
+      loading: false,
+      passbookLoading: false,
+    });
     expect(init).not.toHaveBeenCalled();
   });
 
@@ -102,6 +107,24 @@ describe('useWallet', () => {
     await waitFor(() => expect(view.auth().phone).toBe('9123456789'));
     await waitFor(() => expect(init).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(latest().wallet?.welcomeBonus).toBe('granted'));
+  });
+
+  it('holds the passbook as loading until its first answer, and ends that on a refusal', async () => {
+    jest.spyOn(api, 'initWalletApi').mockResolvedValue(null);
+    await renderWithApp(<ForAccount uid={CUSTOMER} />, {
+      setup: async () => {
+        await signInAsPhoneCustomer();
+      },
+    });
+    expect(seen[0].state.passbookLoading).toBe(true);
+    await waitFor(() => expect(latest().passbookLoading).toBe(false));
+    expect(latest().transactions).toEqual([]);
+
+    // Another customer's passbook is refused: loading ends and nothing shows.
+    await renderWithApp(<ForAccount uid="someone-else" />);
+    await waitFor(() => expect(latest().passbookLoading).toBe(false));
+    expect(console.warn).toHaveBeenCalledWith('Transactions listener error:', expect.anything());
+    expect(latest().transactions).toEqual([]);
   });
 
   it('only logs a failed set-up', async () => {

@@ -14,12 +14,15 @@ export interface WalletState {
   wallet: Wallet | null;
   transactions: WalletTransaction[];
   loading: boolean;
+  /** Until the passbook's first answer (or its failure) for this account. */
+  passbookLoading: boolean;
 }
 
-interface Held extends Omit<WalletState, 'loading'> {
+interface Held extends Omit<WalletState, 'loading' | 'passbookLoading'> {
   owner: string;
   /** Whether the wallet document of `owner` has answered yet. */
   answered: boolean;
+  passbookAnswered: boolean;
 }
 
 const NO_ENTRIES: WalletTransaction[] = [];
@@ -36,6 +39,7 @@ export function useWallet(uid: string | null | undefined): WalletState {
     wallet: null,
     transactions: NO_ENTRIES,
     answered: false,
+    passbookAnswered: false,
   });
 
   useEffect(() => {
@@ -55,7 +59,7 @@ export function useWallet(uid: string | null | undefined): WalletState {
       setHeld((prev) => ({
         ...(prev.owner === account
           ? prev
-          : { wallet: null, transactions: NO_ENTRIES, answered: false }),
+          : { wallet: null, transactions: NO_ENTRIES, answered: false, passbookAnswered: false }),
         ...change,
         owner: account,
       }));
@@ -66,7 +70,9 @@ export function useWallet(uid: string | null | undefined): WalletState {
       update({ answered: true });
     };
     const onPassbookError = (error: unknown) => {
-      if (live) console.warn('Transactions listener error:', error);
+      if (!live) return;
+      console.warn('Transactions listener error:', error);
+      update({ passbookAnswered: true });
     };
     try {
       stops.push(
@@ -89,7 +95,8 @@ export function useWallet(uid: string | null | undefined): WalletState {
             orderBy: [['date', 'desc']],
             limit: PASSBOOK_LIMIT,
           },
-          (docs) => update({ transactions: sortPassbook(docs.map(docWithId)) }),
+          (docs) =>
+            update({ transactions: sortPassbook(docs.map(docWithId)), passbookAnswered: true }),
           onPassbookError,
         ),
       );
@@ -102,8 +109,17 @@ export function useWallet(uid: string | null | undefined): WalletState {
     };
   }, [account]);
 
-  if (!account) return { wallet: null, transactions: NO_ENTRIES, loading: false };
+  if (!account) {
+    return { wallet: null, transactions: NO_ENTRIES, loading: false, passbookLoading: false };
+  }
   // Until the listeners of a new account answer, nothing of the previous one shows.
-  if (held.owner !== account) return { wallet: null, transactions: NO_ENTRIES, loading: true };
-  return { wallet: held.wallet, transactions: held.transactions, loading: !held.answered };
+  if (held.owner !== account) {
+    return { wallet: null, transactions: NO_ENTRIES, loading: true, passbookLoading: true };
+  }
+  return {
+    wallet: held.wallet,
+    transactions: held.transactions,
+    loading: !held.answered,
+    passbookLoading: !held.passbookAnswered,
+  };
 }
