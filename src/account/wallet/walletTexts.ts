@@ -1,6 +1,6 @@
 import { isStarterWallet, walletUseLimits } from '@/rules';
 
-import { dbTimestampMillis } from '../orders/orderFields';
+import { dbTimestampMillis } from '@/foundation/cloud/timestamp';
 
 /**
  * The rule checkout applies to this wallet, in words. The limits are read as the discount rules
