@@ -1,5 +1,5 @@
-import { TitleOnlyScreen } from '@/foundation/ui/TitleOnlyScreen';
+import { AccountScreen } from '@/account/AccountScreen';
 
 export default function AccountRoute() {
-  return <TitleOnlyScreen title="My Account" />;
+  return <AccountScreen />;
 }

@@ -68,7 +68,10 @@ export function WalletScreen() {
   // while the sheet was open for the success to read.
   const flagAtClose = useRef(false);
   const codeNow = useRef('');
-  codeNow.current = code;
+  const changeCode = (text: string) => {
+    codeNow.current = text;
+    setCode(text);
+  };
 
   const referralCode = textOr(wallet?.referralCode);
 
@@ -108,7 +111,7 @@ export function WalletScreen() {
     try {
       const answer = await applyReferralCode(code);
       notice('Success 🎉', textOr(answer?.message));
-      setCode('');
+      changeCode('');
     } catch (error) {
       const text = failureMessage(error) || 'Could not apply code';
       if (error instanceof ApiRequestError && error.code === 'PHONE_REQUIRED') {
@@ -236,7 +239,7 @@ export function WalletScreen() {
                 <View style={styles.redeemRow}>
                   <TextInput
                     value={code}
-                    onChangeText={setCode}
+                    onChangeText={changeCode}
                     placeholder="Enter friend's invite code"
                     placeholderTextColor={colors.muted}
                     autoCapitalize="characters"

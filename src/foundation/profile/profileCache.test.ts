@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cloudClient } from '@/foundation/cloud/cloudClient';
 import { localBackend } from '@/foundation/cloud/local/localBackend';
-import { clearProfileCache, loadProfile, saveProfile } from './profileCache';
+import { clearProfileCache, loadProfile, readProfile, saveProfile } from './profileCache';
 
 const UID = 'phone_9876543210';
 const path = `customerProfiles/${UID}`;
@@ -59,6 +59,17 @@ describe('loadProfile', () => {
     expect(await pending).toEqual({ name: 'Asha' });
     await loadProfile(UID);
     expect(getDoc).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('readProfile', () => {
+  it('tells a failed read apart from a missing profile', async () => {
+    await localBackend.admin.setDoc('customerProfiles/other', { name: 'X' });
+    expect(await readProfile(UID)).toEqual({ ok: true, profile: {} });
+    expect(await readProfile('other')).toEqual({ ok: false });
+    await localBackend.admin.setDoc(path, { name: 'Asha' });
+    await clearProfileCache();
+    expect(await readProfile(UID)).toEqual({ ok: true, profile: { name: 'Asha' } });
   });
 });
 

@@ -85,6 +85,20 @@ function readEntry(uid: string): Promise<Entry | null> {
   return read;
 }
 
+export type ProfileRead = { ok: true; profile: CustomerProfile } | { ok: false };
+
+/**
+ * The user's profile, telling a failed read apart from a missing profile (an empty record), for
+ * a screen that must not write back fields it could not read. A fresh copy.
+ */
+export async function readProfile(uid: string | null | undefined): Promise<ProfileRead> {
+  if (!uid) return { ok: true, profile: {} };
+  const cached = cache.get(uid);
+  if (cached) return { ok: true, profile: copyOf(cached.profile) };
+  const entry = await readEntry(uid);
+  return entry ? { ok: true, profile: copyOf(entry.profile) } : { ok: false };
+}
+
 /** The user's profile (an empty record when there is none or the read fails); a fresh copy. */
 export async function loadProfile(uid: string | null | undefined): Promise<CustomerProfile> {
   if (!uid) return {};
