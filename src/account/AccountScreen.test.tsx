@@ -1,0 +1,195 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+
+import { PATHS } from '@/rules';
+import { cloudClient } from '@/foundation/cloud/cloudClient';
+import { localBackend } from '@/foundation/cloud/local/localBackend';
+import { clearProfileCache } from '@/foundation/profile/profileCache';
+import { signInAsPhoneCustomer } from '@/test/localBackendTestUtils';
+import { renderWithApp } from '@/test/renderWithApp';
+import { resetTestRouter, testRoute } from '@/test/testRouter';
+
+import { AccountScreen } from './AccountScreen';
+
+jest.mock('expo-router', () => jest.requireActual('@/test/testRouter').routerModule);
+jest.mock('@/foundation/update/otaClient', () =>
+  jest.requireActual('@/foundation/update/otaClient.fake'),
+);
+
+const CUSTOMER = 'phone_9876543210';
+const profilePath = `${PATHS.customerProfiles}/${CUSTOMER}`;
+const stored = async () => (await localBackend.admin.getDoc(profilePath)).data;
+
+let alert: jest.SpyInstance;
+const lastAlert = () =>
+  alert.mock.calls[alert.mock.calls.length - 1] as [string, string, AlertButton[]?];
+const press = (text: string) =>
+  lastAlert()[2]
+    ?.find((b) => b.text === text)
+    ?.onPress?.();
+
+async function openAsCustomer(profile?: Record<string, unknown>) {
+  const view = await renderWithApp(<AccountScreen />, {
+    setup: async () => {
+      if (profile) await localBackend.admin.setDoc(profilePath, profile);
+      await signInAsPhoneCustomer();
+    },
+  });
+  await screen.findByText('+91 9876543210');
+  return view;
+}
+
+async function saveName(name: string) {
+  await fireEvent.press(screen.getByRole('button', { name: 'Edit name' }));
+  await fireEvent.changeText(screen.getByLabelText('Your Name'), name);
+  await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await clearProfileCache();
+  resetTestRouter({}, ['/', '/account']);
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('AccountScreen name', () => {
+  it('a guest without a name is "Foodie Guest", and the pencil starts from that name', async () => {
+    await renderWithApp(<AccountScreen />);
+    expect(await screen.findByText('Foodie Guest')).toBeTruthy();
+    expect(screen.getByText('F')).toBeTruthy();
+    expect(screen.getByText('No Google Account Linked')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit name' }));
+    expect(screen.getByLabelText('Your Name').props.value).toBe('Foodie Guest');
+  });
+
+  it('with no stored profile, saves the fallbacks with the marketing opt-in off', async () => {
+    await openAsCustomer();
+    await saveName('  Asha Verma ');
+    await waitFor(() => expect(lastAlert()[0]).toBe('Updated'));
+    expect(lastAlert()[1]).toBe('Name updated successfully.');
+    expect(screen.getByText('Asha Verma')).toBeTruthy();
+    expect(screen.getByText('A')).toBeTruthy();
+    expect(await stored()).toMatchObject({
+      name: 'Asha Verma',
+      phone: '9876543210',
+      age: 18,
+      address: '',
+      landmark: '',
+      dpdpConsentAccepted: true,
+      whatsappUpdatesConsent: false,
+      fssaiAcknowledged: true,
+    });
+  });
+
+  it('keeps every stored field it does not edit, consent flags as stored', async () => {
+    await openAsCustomer({
+      name: 'Old',
+      age: 41,
+      address: '12 MG Road',
+      landmark: 'Near the park',
+      dpdpConsentAccepted: true,
+      whatsappUpdatesConsent: false,
+      fssaiAcknowledged: false,
+    });
+    await screen.findByText('Old');
+    await saveName('New');
+    await waitFor(() => expect(lastAlert()[0]).toBe('Updated'));
+    expect(await stored()).toMatchObject({
+      name: 'New',
+      age: 41,
+      address: '12 MG Road',
+      landmark: 'Near the park',
+      whatsappUpdatesConsent: false,
+      fssaiAcknowledged: false,
+    });
+  });
+
+  it.each([['an empty name', '   ', 'Required', 'Please enter your name.']])(
+    'refuses %s and keeps the editor open',
+    async (_case, typed, title, text) => {
+      await openAsCustomer();
+      await saveName(typed);
+      expect(lastAlert().slice(0, 2)).toEqual([title, text]);
+      expect(screen.getByLabelText('Your Name')).toBeTruthy();
+    },
+  );
+
+  it('after a failed profile read, refuses to save rather than write fallbacks over the stored profile', async () => {
+    const getDoc = cloudClient.db.getDoc.bind(cloudClient.db);
+    jest
+      .spyOn(cloudClient.db, 'getDoc')
+      .mockImplementation((path: string) =>
+        path === profilePath ? Promise.reject(new Error('offline')) : getDoc(path),
+      );
+    await openAsCustomer({ name: 'Stored', address: '12 MG Road', age: 41 });
+    await saveName('New');
+    expect(lastAlert().slice(0, 2)).toEqual(['Error', 'Could not save name. Please try again.']);
+    expect(screen.getByLabelText('Your Name').props.value).toBe('New');
+    expect(await stored()).toEqual({ name: 'Stored', address: '12 MG Road', age: 41 });
+  });
+});
+
+describe('AccountScreen sign-out', () => {
+  it('asks first, then signs out to a fresh guest on the home screen', async () => {
+    const view = await openAsCustomer();
+    await fireEvent.press(screen.getByRole('button', { name: '🚪 Sign Out (लॉगआउट)' }));
+    const [title, text, buttons] = lastAlert();
+    expect([title, text]).toEqual([
+      'Sign Out (लॉगआउट)',
+      'Are you sure you want to sign out from your account?',
+    ]);
+    expect(buttons?.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Sign Out', 'destructive'],
+    ]);
+    await act(async () => press('Sign Out'));
+    await waitFor(() => expect(testRoute.path).toBe('/'));
+    expect(testRoute.stack).toEqual(['/']);
+    expect(view.auth().isAnonymous).toBe(true);
+  });
+
+  it('a failed sign-out shows its failure and stays', async () => {
+    await openAsCustomer();
+    jest.spyOn(cloudClient, 'signOutUser').mockRejectedValue(new Error('Network down'));
+    await fireEvent.press(screen.getByRole('button', { name: '🚪 Sign Out (लॉगआउट)' }));
+    await act(async () => press('Sign Out'));
+    await waitFor(() => expect(lastAlert().slice(0, 2)).toEqual(['Error', 'Network down']));
+    expect(testRoute.path).toBe('/account');
+  });
+});
+
+describe('AccountScreen addresses', () => {
+  it('stars and deletes with the confirm text, and the profile address comes back as Home', async () => {
+    await openAsCustomer({
+      name: 'Asha',
+      phone: '9876543210',
+      address: '12 MG Road, Indiranagar, Bengaluru',
+    });
+    await screen.findByText('SAVED DELIVERY ADDRESSES (1/4)');
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete Address' }));
+    expect(lastAlert().slice(0, 2)).toEqual([
+      'Delete Address',
+      'Delete saved HOME address (12 MG Road, Indiranagar, Benga...)?',
+    ]);
+    await act(async () => press('Delete'));
+    // The book is emptied and seeded again from the profile at once.
+    await waitFor(() => expect(screen.getByText('★ Default')).toBeTruthy());
+    expect(screen.getByText('🏠 Home')).toBeTruthy();
+  });
+});
+
+describe('AccountScreen shortcuts', () => {
+  it('counts orders and shows the wallet once it exists', async () => {
+    await openAsCustomer();
+    expect(screen.getByText('0 Past Orders')).toBeTruthy();
+    await screen.findByText('₹500');
+    await fireEvent.press(screen.getByRole('button', { name: 'Food Wallet' }));
+    expect(testRoute.path).toBe('/wallet');
+  });
+});
