@@ -110,15 +110,12 @@ describe('AccountScreen name', () => {
     });
   });
 
-  it.each([['an empty name', '   ', 'Required', 'Please enter your name.']])(
-    'refuses %s and keeps the editor open',
-    async (_case, typed, title, text) => {
-      await openAsCustomer();
-      await saveName(typed);
-      expect(lastAlert().slice(0, 2)).toEqual([title, text]);
-      expect(screen.getByLabelText('Your Name')).toBeTruthy();
-    },
-  );
+  it('refuses an empty name and keeps the editor open', async () => {
+    await openAsCustomer();
+    await saveName('   ');
+    expect(lastAlert().slice(0, 2)).toEqual(['Required', 'Please enter your name.']);
+    expect(screen.getByLabelText('Your Name')).toBeTruthy();
+  });
 
   it('after a failed profile read, refuses to save rather than write fallbacks over the stored profile', async () => {
     const getDoc = cloudClient.db.getDoc.bind(cloudClient.db);
@@ -165,7 +162,7 @@ describe('AccountScreen sign-out', () => {
 });
 
 describe('AccountScreen addresses', () => {
-  it('stars and deletes with the confirm text, and the profile address comes back as Home', async () => {
+  it('deletes after the confirm text, and the profile address comes back as Home', async () => {
     await openAsCustomer({
       name: 'Asha',
       phone: '9876543210',
