@@ -148,6 +148,33 @@ describe('public read answers', () => {
     });
   });
 
+  // What a dish the customer can see but not yet trust reads as, before the live menu answers.
+  it.each([
+    ['no diet', {}, { available: true }, undefined],
+    ['a veg dish', { isVeg: { booleanValue: true } }, { available: true }, true],
+    ['no price', { price: undefined }, { price: 0, available: false }, undefined],
+    ['a zero price', { price: { integerValue: '0' } }, { price: 0, available: false }, undefined],
+    ['a negative price', { price: { doubleValue: -5 } }, { price: 0, available: false }, undefined],
+    [
+      'a price of text',
+      { price: { stringValue: '100' } },
+      { price: 0, available: false },
+      undefined,
+    ],
+    [
+      'an unavailable priced dish',
+      { available: { booleanValue: false } },
+      { price: 100, available: false },
+      undefined,
+    ],
+  ])('reads a dish with %s', (_case, change, read, isVeg) => {
+    const fields = { name: { stringValue: 'Dal' }, price: { integerValue: '100' }, ...change };
+    const [item] = restMenuItems({ documents: [doc('dal', fields)] }) ?? [];
+    expect(item).toMatchObject(read);
+    expect(item.isVeg).toBe(isVeg);
+    expect('isVeg' in item).toBe(isVeg !== undefined);
+  });
+
   it('defaults categories and filters banners as the live lists do', () => {
     expect(restCategories({ documents: [doc('c', {})] })).toEqual([
       { id: 'c', name: '', sortOrder: 0 },

@@ -70,23 +70,32 @@ export function restCategories(answer: unknown): Category[] | null {
   );
 }
 
+/**
+ * A dish of the pre-fill. An unset diet stays unset (never veg), and a dish without a price
+ * above zero is shown unavailable until the live menu gives one.
+ */
 export function restMenuItems(answer: unknown): MenuItem[] | null {
   const docs = documentsOf(answer);
   if (!docs) return null;
   return sortMenuItems(
-    docs.map(({ id, fields }) => ({
-      id,
-      name: str(fields, 'name') ?? '',
-      description: str(fields, 'description') ?? '',
-      categoryId: str(fields, 'categoryId') ?? '',
-      imageId: str(fields, 'imageId') ?? '',
-      price: dbl(fields, 'price') ?? int(fields, 'price') ?? 0,
-      isVeg: bool(fields, 'isVeg') ?? true,
-      available: bool(fields, 'available') ?? true,
-      isTiffinOnly: bool(fields, 'isTiffinOnly') ?? false,
-      ratingSum: dbl(fields, 'ratingSum') ?? int(fields, 'ratingSum') ?? 0,
-      ratingCount: int(fields, 'ratingCount') ?? 0,
-    })),
+    docs.map(({ id, fields }) => {
+      const price = dbl(fields, 'price') ?? int(fields, 'price');
+      const priced = price !== undefined && price > 0;
+      const isVeg = bool(fields, 'isVeg');
+      return {
+        id,
+        name: str(fields, 'name') ?? '',
+        description: str(fields, 'description') ?? '',
+        categoryId: str(fields, 'categoryId') ?? '',
+        imageId: str(fields, 'imageId') ?? '',
+        price: priced ? price : 0,
+        ...(isVeg === undefined ? {} : { isVeg }),
+        available: priced && (bool(fields, 'available') ?? true),
+        isTiffinOnly: bool(fields, 'isTiffinOnly') ?? false,
+        ratingSum: dbl(fields, 'ratingSum') ?? int(fields, 'ratingSum') ?? 0,
+        ratingCount: int(fields, 'ratingCount') ?? 0,
+      };
+    }),
   );
 }
 
