@@ -99,6 +99,7 @@ function DetailsCard({ c }: { c: Checkout }) {
           />
         </View>
         <View style={styles.ageBox}>
+          {/* No native length cap: the digit filter keeps three digits of a pasted "Age: 30". */}
           <Field
             label="Age (Years)"
             value={c.age}
@@ -106,7 +107,6 @@ function DetailsCard({ c }: { c: Checkout }) {
             placeholder="18+"
             keyboardType="number-pad"
             error={c.fieldErrors.age}
-            maxLength={3}
           />
         </View>
       </View>
