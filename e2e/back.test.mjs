@@ -94,9 +94,11 @@ describe('the back button', () => {
       await page.getByRole('button', { name: 'Track Live Order ›' }).click();
       await page.getByRole('button', { name: '‹ Menu' }).click();
       await onMenu(page);
-      // The placed order is not in the way back: the browser's back does not reopen checkout.
+      // Home is the one home screen, not a second one over the cart: the browser's back
+      // reopens neither checkout nor the emptied cart.
       await page.goBack();
       await page.waitForTimeout(500);
       assert.equal(await page.getByRole('button', { name: /^Place Order/ }).count(), 0);
+      assert.equal(await page.getByText('Your cart is empty').count(), 0);
     }));
 });

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { BackHandler, type GestureResponderEvent, type PressableProps } from 'react-native';
 
 import { localBackend } from '@/foundation/cloud/local/localBackend';
 import { cloudClient } from '@/foundation/cloud/cloudClient';
@@ -286,5 +288,45 @@ describe('direct UPI', () => {
     });
     await waitFor(() => expect(toast).toHaveBeenCalledWith('Payment Verified Successfully!'));
     await waitFor(() => expect(screen.queryByText('Instant Bank Alert Verification')).toBeNull());
+  });
+});
+
+describe('the ways home from a placed order', () => {
+  // Checkout replaced itself with the order, so the cart lies between home and the order.
+  const OPENED_ON = ['/', '/cart', `/order/${ORDER_ID}`];
+  const backPress = jest.spyOn(BackHandler, 'addEventListener');
+  const failed = {
+    paymentMethod: 'paytm',
+    paymentStatus: 'not_received',
+    paytm: { status: 'TXN_FAILURE' },
+  };
+
+  function pressHeaderMenu() {
+    const { headerLeft } = testRoute.options as { headerLeft: () => ReactElement<PressableProps> };
+    const link = headerLeft();
+    expect(link.props.children).toMatchObject({ props: { children: '‹ Menu' } });
+    link.props.onPress?.({} as GestureResponderEvent);
+  }
+  async function pressHardwareBack() {
+    const calls = backPress.mock.calls.filter(([event]) => event === 'hardwareBackPress');
+    calls[calls.length - 1]?.[1]();
+  }
+
+  it.each([
+    ['the header’s ‹ Menu', {}, pressHeaderMenu],
+    // An online payment still open: no celebration or modal takes the first press.
+    ['the hardware back', { paymentMethod: 'paytm', paymentStatus: 'pending' }, pressHardwareBack],
+    [
+      'Back to Menu of the failed payment',
+      failed,
+      () => fireEvent.press(screen.getByText('Back to Menu')),
+    ],
+  ])('%s closes the screens above the one home screen', async (_way, fields, goHome) => {
+    await openOrder({ status: 'placed', ...fields }, { placed: '1' });
+    testRoute.stack = [...OPENED_ON];
+    await act(async () => {
+      await goHome();
+    });
+    expect(testRoute.stack).toEqual(['/']);
   });
 });

@@ -119,7 +119,7 @@ export function OrderScreen() {
     if (!params.placed && !overlayOpen) return undefined;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       if (overlayOpen) closeOverlay();
-      else router.replace('/');
+      else goHome();
       return true;
     });
     return () => sub.remove();
@@ -178,7 +178,7 @@ export function OrderScreen() {
     ...(params.placed
       ? {
           headerLeft: () => (
-            <Pressable accessibilityRole="button" onPress={() => router.replace('/')} hitSlop={8}>
+            <Pressable accessibilityRole="button" onPress={goHome} hitSlop={8}>
               <Text style={styles.headerMenu}>‹ Menu</Text>
             </Pressable>
           ),
@@ -500,7 +500,7 @@ export function OrderScreen() {
         onBackToMenu={() => {
           setDismissed(true);
           setOverlays((o) => ({ ...o, failedModal: false }));
-          router.replace('/');
+          goHome();
         }}
       />
       <OrderPlacedCelebration
