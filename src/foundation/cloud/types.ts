@@ -107,5 +107,10 @@ export interface CloudClient {
   signInWithEmail(email: string, password: string): Promise<CloudUser>;
   signUpWithEmail(email: string, password: string): Promise<CloudUser>;
   signOutUser(): Promise<void>;
+  /**
+   * Deletes the signed-in account. Refused with "auth/requires-recent-login" when the sign-in
+   * service wants a fresh sign-in first, and "auth/no-current-user" when nobody is signed in.
+   */
+  deleteCurrentUser(): Promise<void>;
   getIdToken(forceRefresh?: boolean): Promise<string>;
 }

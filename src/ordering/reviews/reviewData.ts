@@ -68,7 +68,8 @@ export function reviewMillis(review: { createdAt?: unknown }, now: number = Date
 export function deliveredAtMillis(order: Pick<Order, 'history' | 'updatedAt'>): number | null {
   for (let i = order.history.length - 1; i >= 0; i--) {
     const entry = order.history[i];
-    if (entry.status === 'delivered') return entry.stampedAt ?? order.updatedAt;
+    // An entry without a time falls back to updatedAt; one timed in another form gives none.
+    if (entry.status === 'delivered') return entry.at === null ? order.updatedAt : entry.stampedAt;
   }
   return order.updatedAt;
 }

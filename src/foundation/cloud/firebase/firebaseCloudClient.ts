@@ -2,6 +2,7 @@
 import { getApp, getApps, initializeApp } from 'firebase/app';
 import {
   createUserWithEmailAndPassword,
+  deleteUser,
   signInAnonymously,
   signInWithCustomToken,
   signInWithEmailAndPassword,
@@ -47,6 +48,17 @@ export function createFirebaseCloudClient(
     async signOutUser() {
       await signOutGoogleAccount();
       await signOut(auth);
+    },
+    async deleteCurrentUser() {
+      const user = auth.currentUser;
+      if (!user) {
+        const error = new Error('No signed-in user.') as CloudAuthError;
+        error.code = 'auth/no-current-user';
+        throw error;
+      }
+      await deleteUser(user);
+      // The device's Google session would otherwise offer the deleted account again.
+      await signOutGoogleAccount();
     },
     async getIdToken(forceRefresh = false) {
       const user = auth.currentUser;

@@ -57,6 +57,8 @@ export const COLLECTION_RULES: Record<string, CollectionRule> = {
     create: { kind: 'docId' },
     update: { kind: 'docId' },
     validWrite: profileEmailAllowed,
+    // Erasing the account removes the profile first, while its owner is still signed in.
+    delete: { kind: 'docId' },
   },
   [PATHS.wallets]: { read: { kind: 'docId' } },
   [PATHS.walletTransactions]: { read: { kind: 'field', field: 'userId' } },

@@ -129,3 +129,33 @@ describe('ensureSignedIn', () => {
     expect(seen).toEqual([null, user.uid, null]);
   });
 });
+
+describe('deleting the signed-in account', () => {
+  afterEach(() => localBackend.setClock(null));
+
+  it.each([
+    ['just signed in', 0, null],
+    ['signed in exactly five minutes ago', 5 * 60_000, null],
+    ['signed in longer ago', 5 * 60_000 + 1, 'auth/requires-recent-login'],
+  ])('%s', async (_name, age, code) => {
+    const start = Date.now();
+    localBackend.setClock(() => start);
+    const user = await client.signUpWithEmail('gone@b.in', 'secret1');
+    localBackend.setClock(() => start + age);
+    if (code) {
+      await expect(client.deleteCurrentUser()).rejects.toMatchObject({ code });
+      expect(localBackend.getAccount(user.uid)).not.toBeNull();
+      expect(client.auth.currentUser?.uid).toBe(user.uid);
+    } else {
+      await client.deleteCurrentUser();
+      expect(localBackend.getAccount(user.uid)).toBeNull();
+      expect(client.auth.currentUser).toBeNull();
+    }
+  });
+
+  it('refuses without a user', async () => {
+    await expect(client.deleteCurrentUser()).rejects.toMatchObject({
+      code: 'auth/no-current-user',
+    });
+  });
+});

@@ -8,6 +8,8 @@ export const GOOGLE_PROVIDER_ID = 'google.com';
 const ID_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 const CUSTOM_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** Like the cloud service, deleting an account needs a sign-in at most this old. */
+export const RECENT_SIGN_IN_MS = 5 * 60 * 1000;
 
 export interface LocalAccount {
   uid: string;
@@ -46,6 +48,8 @@ export interface VerifiedToken {
 export interface PersistedAuth {
   accounts: LocalAccount[];
   currentUid: string | null;
+  /** When the current session signed in; absent in copies stored before it was kept. */
+  signedInAt?: number;
 }
 
 export function authError(code: string, message?: string): CloudAuthError {
@@ -69,6 +73,8 @@ export interface LocalAuthService {
   signUpWithEmail(email: string, password: string): Promise<CloudUser>;
   signInWithGoogle(): Promise<CloudUser>;
   signOut(): Promise<void>;
+  /** Deletes the signed-in account; refused for a session older than `RECENT_SIGN_IN_MS`. */
+  deleteCurrentUser(): Promise<void>;
 
   // Server and test side.
   verifyIdToken(token: string): VerifiedToken | null;
@@ -113,6 +119,7 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuthService {
   // Listeners that have not had their first report yet.
   const awaitingFirst = new Set<(user: CloudUser | null) => void>();
   let current: CloudUser | null = null;
+  let signedInAt = 0;
   let googleChoice: GoogleChoice = DEFAULT_GOOGLE_CHOICE;
 
   function changed() {
@@ -228,6 +235,7 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuthService {
 
   function signInAs(uid: string): CloudUser {
     const user = makeUser(uid);
+    signedInAt = now();
     setCurrent(user);
     return user;
   }
@@ -328,6 +336,13 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuthService {
       setCurrent(null);
     },
 
+    async deleteCurrentUser() {
+      await Promise.resolve();
+      if (!current) throw authError('auth/no-current-user');
+      if (now() - signedInAt > RECENT_SIGN_IN_MS) throw authError('auth/requires-recent-login');
+      await current.delete();
+    },
+
     verifyIdToken(token) {
       const entry = idTokens.get(token);
       if (!entry || entry.expiresAt <= now() || !accounts.has(entry.uid)) return null;
@@ -382,12 +397,14 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuthService {
     exportState: () => ({
       accounts: [...accounts.values()].map(copyAccount),
       currentUid: current?.uid ?? null,
+      signedInAt,
     }),
     importState(state) {
       accounts.clear();
       for (const account of state.accounts) accounts.set(account.uid, copyAccount(account));
       current =
         state.currentUid && accounts.has(state.currentUid) ? makeUser(state.currentUid) : null;
+      signedInAt = typeof state.signedInAt === 'number' ? state.signedInAt : 0;
     },
     reset() {
       accounts.clear();

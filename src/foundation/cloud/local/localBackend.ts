@@ -110,6 +110,7 @@ function createLocalBackend(): LocalBackend {
     signInWithEmail: (email, password) => auth.signInWithEmail(email, password),
     signUpWithEmail: (email, password) => auth.signUpWithEmail(email, password),
     signOutUser: () => auth.signOut(),
+    deleteCurrentUser: () => auth.deleteCurrentUser(),
     async getIdToken(forceRefresh = false) {
       const user = auth.currentUser;
       if (!user) {
