@@ -4,6 +4,7 @@ import { ordersEndpoints } from './orders';
 import { otpEndpoints } from './otp';
 import { paymentEndpoints } from './payments';
 import { pushTokenEndpoints } from './pushToken';
+import { reviewEndpoints } from './reviews';
 import { telemetryEndpoints } from './telemetry';
 import { tiffinEndpoints } from './tiffin';
 import { walletEndpoints } from './wallet';
@@ -13,6 +14,7 @@ const groups: LocalEndpoints[] = [
   otpEndpoints,
   paymentEndpoints,
   pushTokenEndpoints,
+  reviewEndpoints,
   telemetryEndpoints,
   tiffinEndpoints,
   walletEndpoints,
