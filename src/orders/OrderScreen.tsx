@@ -26,6 +26,7 @@ import { KavroPanel } from './KavroPanel';
 import { NotificationsBanner } from './NotificationsBanner';
 import { OrderPaymentFailedModal } from './OrderPaymentFailedModal';
 import { OrderPlacedCelebration } from './OrderPlacedCelebration';
+import { OrderReviewSection } from './OrderReviewSection';
 import { OrderTracker } from './OrderTracker';
 import { formatOrderDate, orderMillis, orderTitle, type Order } from './order';
 import {
@@ -344,6 +345,8 @@ export function OrderScreen() {
         ) : null}
 
         {!refusedOrCancelled && !delivered ? <NotificationsBanner /> : null}
+
+        {delivered ? <OrderReviewSection order={order} /> : null}
 
         {method === 'paytm' &&
         (paymentStatus === 'awaiting_verification' || paymentStatus === 'not_received') &&

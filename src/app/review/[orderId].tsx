@@ -1,5 +1,3 @@
-import { TitleOnlyScreen } from '@/foundation/ui/TitleOnlyScreen';
+import { ReviewScreen } from '@/orders/ReviewScreen';
 
-export default function ReviewRoute() {
-  return <TitleOnlyScreen title="Rate your order" />;
-}
+export default ReviewScreen;
