@@ -1,5 +1,3 @@
-import { TitleOnlyScreen } from '@/foundation/ui/TitleOnlyScreen';
+import { OrdersScreen } from '@/orders/OrdersScreen';
 
-export default function OrdersRoute() {
-  return <TitleOnlyScreen title="My orders" />;
-}
+export default OrdersScreen;

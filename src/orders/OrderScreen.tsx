@@ -22,6 +22,7 @@ import {
   telUrl,
 } from '@/rules';
 
+import { goHome } from './goHome';
 import { KavroPanel } from './KavroPanel';
 import { NotificationsBanner } from './NotificationsBanner';
 import { OrderPaymentFailedModal } from './OrderPaymentFailedModal';
@@ -52,12 +53,6 @@ import { useOrder } from './useOrder';
 
 function param(value: string | string[] | undefined): string | null {
   return typeof value === 'string' ? value : Array.isArray(value) ? (value[0] ?? null) : null;
-}
-
-/** Home, closing every screen above it rather than stacking a second one. */
-export function goHome(): void {
-  if (router.canDismiss()) router.dismissTo('/');
-  else router.replace('/');
 }
 
 function labelOf(table: Record<string, string>, value: unknown): string {
