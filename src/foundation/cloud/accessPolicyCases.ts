@@ -262,6 +262,24 @@ const PROFILES: PolicyCase[] = [
     allowed: true,
     why: 'a whole write that leaves the e-mail out',
   },
+  {
+    who: 'alice',
+    op: 'delete',
+    path: 'customerProfiles/alice',
+    allowed: true,
+    why: 'erasing the account removes the own profile first',
+  },
+  { who: 'alice', op: 'delete', path: 'customerProfiles/bob', allowed: false },
+  { who: 'nobody', op: 'delete', path: 'customerProfiles/alice', allowed: false },
+  { who: 'alice', op: 'delete', path: 'reviews/orderA', allowed: false },
+  {
+    who: 'alice',
+    op: 'set',
+    path: 'reviews/orderB',
+    data: { dishes: [], driver: { rating: 5, comment: '' } },
+    allowed: false,
+    why: 'only the server stores reviews, also of a new order',
+  },
 ];
 
 const MONEY_AND_REFERRALS: PolicyCase[] = [

@@ -316,26 +316,6 @@ describe('access policy of the client database', () => {
     await expect(db.deleteDoc('tiffinSubscriptions/p')).resolves.toBeUndefined();
   });
 
-  it.each([
-    [true, 'own profile', 'customerProfiles/alice'],
-    [false, "another's profile", 'customerProfiles/bob'],
-    [false, 'own wallet', 'wallets/alice'],
-    [false, 'a review of an own order', 'reviews/o1'],
-  ])('allowed %s: delete of %s', async (allowed, _name, path) => {
-    await admin.setDoc(path, { name: 'x' });
-    await signInAs('alice');
-    const removal = db.deleteDoc(path);
-    if (allowed) await expect(removal).resolves.toBeUndefined();
-    else await expect(removal).rejects.toMatchObject({ code: 'permission-denied' });
-  });
-
-  it('lets no customer write a review: only the server stores them', async () => {
-    await signInAs('alice');
-    await expect(
-      db.setDoc('reviews/o1', { dishes: [], driver: { rating: 5, comment: '' } }),
-    ).rejects.toMatchObject({ code: 'permission-denied' });
-  });
-
   it('checks transaction writes before committing any of them', async () => {
     await signInAs('alice');
     await expect(
