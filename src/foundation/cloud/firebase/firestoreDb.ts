@@ -46,7 +46,10 @@ function toSnapshot(snap: DocumentSnapshot): DocSnapshot {
 
 function constraints(spec: QuerySpec): QueryConstraint[] {
   const out: QueryConstraint[] = [];
-  for (const [field, op, value] of spec.where ?? []) out.push(where(field, op, value));
+  // Filter values are converted like written data, so a timestamp record matches stored times.
+  for (const [field, op, value] of spec.where ?? []) {
+    out.push(where(field, op, toCloudValue(value, factories)));
+  }
   for (const [field, dir] of spec.orderBy ?? []) out.push(orderBy(field, dir));
   if (spec.limit !== undefined) out.push(limit(spec.limit));
   return out;
@@ -105,13 +108,14 @@ export function firestoreDbOver(fs: Firestore): Db {
     getDoc: async (path) => toSnapshot(await getDoc(ref(path))),
     getDocs: async (collectionPath, spec = {}) =>
       (await getDocs(q(collectionPath, spec))).docs.map(toSnapshot),
-    setDoc: (path, data, options) =>
+    // Async, so a malformed path rejects like every other failure instead of raising.
+    setDoc: async (path, data, options) =>
       options?.merge
         ? setDoc(ref(path), toCloud(data), { merge: true })
         : setDoc(ref(path), toCloud(data)),
     addDoc: async (collectionPath, data) =>
       (await addDoc(collection(fs, collectionPath), toCloud(data))).id,
-    deleteDoc: (path) => deleteDoc(ref(path)),
+    deleteDoc: async (path) => deleteDoc(ref(path)),
     runTransaction: <T>(work: (tx: Transaction) => Promise<T>) =>
       runTransaction(fs, (t) =>
         work({

@@ -273,7 +273,11 @@ export function createLocalDb(options: LocalDbOptions): Db {
         );
         if (changed) {
           if (attempt >= MAX_TRANSACTION_ATTEMPTS) {
-            throw dbError('aborted', 'Transaction failed: the documents kept changing.');
+            // The cloud SDK's code when its last attempt still finds a changed document.
+            throw dbError(
+              'failed-precondition',
+              'Transaction failed: the documents kept changing.',
+            );
           }
           continue;
         }

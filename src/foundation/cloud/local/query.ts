@@ -1,5 +1,6 @@
 // Query evaluation with the cloud database's semantics: a filter or an ordering on a field
-// leaves out documents that lack the field, and ties are broken by document id.
+// leaves out documents that lack the field; after the explicit order come the fields of
+// inequality filters, then the document id, all in the direction of the last explicit order.
 import type { DocData, QuerySpec, WhereOp } from '../types';
 import { compareValues, getField, sameValue, typeRank } from './values';
 
@@ -31,9 +32,25 @@ function matches(value: unknown, op: WhereOp, expected: unknown): boolean {
   }
 }
 
+const INEQUALITIES: ReadonlySet<WhereOp> = new Set(['<', '<=', '>', '>=', '!=']);
+
+function normalizedOrder(spec: QuerySpec): (readonly [string, 'asc' | 'desc'])[] {
+  const explicit = spec.orderBy ?? [];
+  const direction = explicit.length > 0 ? explicit[explicit.length - 1][1] : 'asc';
+  const ordered = new Set(explicit.map(([field]) => field));
+  const implicit = [
+    ...new Set((spec.where ?? []).filter(([, op]) => INEQUALITIES.has(op)).map(([field]) => field)),
+  ]
+    .filter((field) => !ordered.has(field))
+    .sort()
+    .map((field) => [field, direction] as const);
+  return [...explicit, ...implicit];
+}
+
 export function runQuery(rows: QueryRow[], spec: QuerySpec = {}): QueryRow[] {
   const filters = spec.where ?? [];
-  const orders = spec.orderBy ?? [];
+  const orders = normalizedOrder(spec);
+  const idDirection = spec.orderBy?.length ? spec.orderBy[spec.orderBy.length - 1][1] : 'asc';
   let result = rows.filter(
     (row) =>
       filters.every(([field, op, expected]) => matches(getField(row.data, field), op, expected)) &&
@@ -44,7 +61,8 @@ export function runQuery(rows: QueryRow[], spec: QuerySpec = {}): QueryRow[] {
       const c = compareValues(getField(a.data, field), getField(b.data, field));
       if (c !== 0) return dir === 'desc' ? -c : c;
     }
-    return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+    const byId = a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+    return idDirection === 'desc' ? -byId : byId;
   });
   if (spec.limit !== undefined && spec.limit >= 0) result = result.slice(0, spec.limit);
   return result;
