@@ -1,0 +1,68 @@
+// Plans, days and payments as the readers give them, for the tests of the running plan.
+import type { TiffinAttendance, TiffinPayment, TiffinSubscription } from '../types';
+
+export function plan(fields: Partial<TiffinSubscription> = {}): TiffinSubscription {
+  return {
+    id: 'sub1',
+    userId: 'u1',
+    userName: 'Asha',
+    userPhone: '+919876543210',
+    userCategory: 'registered',
+    deliveryAddress: '12 MG Road',
+    roomOrHostel: null,
+    mealType: 'lunch',
+    planDurationDays: 30,
+    startDate: '2025-01-01',
+    endDate: '2025-01-31',
+    baseEndDate: '',
+    selfPauseDays: 0,
+    pricePaise: 240000,
+    originalPricePaise: 240000,
+    discountPaise: 0,
+    groupTier: 'individual',
+    groupSize: 1,
+    referralCode: '',
+    status: 'active',
+    createdAtMs: 0,
+    planId: '',
+    planName: '',
+    selectedDishIds: [],
+    lunchDishIds: [],
+    dinnerDishIds: [],
+    customerCode: 'ZQN-C101',
+    ...fields,
+  };
+}
+
+export function day(date: string, fields: Partial<TiffinAttendance> = {}): TiffinAttendance {
+  return {
+    id: `sub1_${date}`,
+    userId: 'u1',
+    subscriptionId: 'sub1',
+    date,
+    mealType: null,
+    status: null,
+    lunchStatus: null,
+    dinnerStatus: null,
+    selfPaused: false,
+    lunchSelfPaused: false,
+    dinnerSelfPaused: false,
+    ...fields,
+  };
+}
+
+export function payment(amountPaise: number, subscriptionId = 'sub1'): TiffinPayment {
+  return {
+    id: `p${amountPaise}${subscriptionId}`,
+    userId: 'u1',
+    subscriptionId,
+    amountPaise,
+    paidAtSeconds: 0,
+    billingPeriod: '',
+    paymentMethod: 'paytm',
+    referenceId: '',
+  };
+}
+
+/** An instant given as IST wall time on a day. */
+export const ist = (date: string, time: string) => Date.parse(`${date}T${time}:00+05:30`);
