@@ -81,6 +81,7 @@ export const POLICY_SEED: Record<string, DocData> = {
   'referralCodes/ALICE1': { uid: 'alice' },
   'welcomeClaims/9812345678': { uid: 'alice' },
   'provenEmails/alice%40example.com': { uid: 'phone_9812345678' },
+  'tiffinGatewayOrders/gwA': { userId: 'alice', subscriptionId: 'subA', amountPaise: 1000 },
 };
 
 const mine = (who: CallerName, path: string, allowed: boolean, why?: string): PolicyCase => ({
@@ -474,6 +475,39 @@ const TIFFIN: PolicyCase[] = [
   },
 ];
 
+// A running plan changes only through the server's tiffin actions, which decide every cutoff.
+const RUNNING_PLAN: PolicyCase[] = [
+  ...[
+    { endDate: '2026-03-01', selfPauseDays: 3 },
+    { selectedDishIds: ['m1'] },
+    { deliveryAddress: 'Elsewhere' },
+  ].map((data): PolicyCase => ({
+    who: 'alice',
+    op: 'merge',
+    path: 'tiffinSubscriptions/subA',
+    data,
+    allowed: false,
+    why: 'a running plan changed past the server',
+  })),
+  {
+    who: 'alice',
+    op: 'set',
+    path: 'tiffinAttendance/subA_2026-01-06',
+    data: { userId: 'alice', subscriptionId: 'subA', status: 'paused', selfPaused: true },
+    allowed: false,
+    why: 'a pause past its cutoff',
+  },
+  {
+    who: 'alice',
+    op: 'set',
+    path: 'tiffinPayments/payNew',
+    data: { userId: 'alice', subscriptionId: 'subA', amountPaise: 300000 },
+    allowed: false,
+    why: 'a receipt without a payment',
+  },
+  mine('alice', 'tiffinGatewayOrders/gwA', false, 'kept by the server'),
+];
+
 export const POLICY_CASES: readonly PolicyCase[] = [
   ...CATALOGUE_AND_SETTINGS,
   ...ORDERS,
@@ -482,6 +516,7 @@ export const POLICY_CASES: readonly PolicyCase[] = [
   ...CONSENT_LOGS,
   ...SERVER_ONLY,
   ...TIFFIN,
+  ...RUNNING_PLAN,
 ];
 
 /** A readable name of a case for test titles and failure messages. */
