@@ -110,6 +110,21 @@ describe('AccountScreen name', () => {
     });
   });
 
+  it('an e-mail the sign-in service has not verified is left out, so the save goes through', async () => {
+    const view = await renderWithApp(<AccountScreen />, {
+      setup: async () => {
+        await cloudClient.signUpWithEmail('asha@example.com', 'secret123');
+      },
+    });
+    await screen.findByText('asha@example.com');
+    await saveName('Asha');
+    await waitFor(() => expect(lastAlert()[0]).toBe('Updated'));
+    const saved = (await localBackend.admin.getDoc(`${PATHS.customerProfiles}/${view.auth().uid}`))
+      .data;
+    expect(saved).toMatchObject({ name: 'Asha' });
+    expect(saved).not.toHaveProperty('email');
+  });
+
   it('refuses an empty name and keeps the editor open', async () => {
     await openAsCustomer();
     await saveName('   ');

@@ -109,7 +109,10 @@ export function AccountScreen() {
       return;
     }
     setSaving(true);
-    const record = profileForNameSave(profile, { name: trimmed, phone, email });
+    // The database takes a new e-mail only when the sign-in service verified it; an unverified
+    // one is left out, so the stored e-mail stays as it is.
+    const savedEmail = (user?.emailVerified ? textOr(user.email) : '') || textOr(profile.email);
+    const record = profileForNameSave(profile, { name: trimmed, phone, email: savedEmail });
     const saved = await saveProfile(record, uid);
     setSaving(false);
     if (!saved) {
