@@ -18,11 +18,12 @@ const onMenu = (page) => page.getByLabel('Search dishes').filter({ visible: true
 async function addAddress(page, { tag, name, mobile, address }) {
   const sheet = page.getByTestId('address-book');
   await sheet.getByRole('button', { name: '+ Add New Address' }).click();
-  await sheet.getByRole('radio', { name: tag }).click();
-  await sheet.getByLabel('Recipient Name').fill(name);
-  await sheet.getByLabel('10-Digit Mobile Number').fill(mobile);
-  await sheet.getByLabel('Complete Address').fill(address);
-  await sheet.getByRole('button', { name: 'Save Address' }).click();
+  // The form opens as a sheet of its own above the list.
+  await page.getByRole('radio', { name: tag }).click();
+  await page.getByLabel('Recipient Name').fill(name);
+  await page.getByLabel('10-Digit Mobile Number').fill(mobile);
+  await page.getByLabel('Complete Address').fill(address);
+  await page.getByRole('button', { name: 'Save Address' }).click();
   await sheet.getByText(address).waitFor();
 }
 
@@ -65,10 +66,15 @@ describe('the account and wallet screens', () => {
       await page.getByTestId('address-book').getByRole('button', { name: 'Close' }).click();
       await page.getByText('SAVED DELIVERY ADDRESSES (2/4)').waitFor();
 
-      // The office becomes the default: the star moves to the home entry.
-      await page.getByRole('button', { name: 'Set as Default' }).click();
-      const office = page.locator('[data-testid^="address-"]', { hasText: 'Prestige Tower' });
-      await office.getByText('★ Default').waitFor();
+      // The entry that is not the default carries the star; pressing it moves the default there.
+      const card = (text) => page.locator('[data-testid^="address-addr_"]', { hasText: text });
+      const home = card('MG Road');
+      const office = card('Prestige Tower');
+      const star = { name: 'Set as Default', exact: true };
+      const starred = (await office.getByRole('button', star).count()) > 0 ? office : home;
+      await starred.getByRole('button', star).click();
+      await starred.getByText('★ Default').waitFor();
+      assert.equal(await starred.getByRole('button', star).count(), 0);
       await screenshot(page, 'account-addresses');
 
       await office.getByRole('button', { name: 'Delete Address' }).click();
