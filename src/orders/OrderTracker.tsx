@@ -1,13 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/foundation/theme/tokens';
+import { formatClockTime } from '@/rules';
 
 import type { OrderHistoryEntry } from './order';
 import { trackerSteps } from './orderView';
 
 function clock(ms: number): string {
   // Shown in the device's own zone, as the rest of the rail's readers expect.
-  return new Date(ms).toLocaleTimeString('en-IN', { hour: 'numeric', minute: '2-digit' });
+  return formatClockTime(ms, 'device');
 }
 
 export function OrderTracker({

@@ -22,6 +22,9 @@ describe('formatOrderDate', () => {
     // 00:05 on 5 March in India is 18:35 UTC the day before.
     [Date.UTC(2025, 2, 4, 18, 35), '5 Mar, 12:05 am'],
     [Date.UTC(2025, 2, 5, 8, 0), '5 Mar, 1:30 pm'],
+    // Platform locale data differ here ("Sept"); the app writes the same everywhere.
+    [Date.UTC(2025, 8, 5, 8, 0), '5 Sep, 1:30 pm'],
+    [NaN, '—'],
   ])('shows %p in India time as %p', (ms, text) => {
     expect(formatOrderDate(ms)).toBe(text);
   });

@@ -2,7 +2,14 @@
 // field may be missing or of another type: `readOrder` checks every field once, here, and screens
 // read typed values only.
 import { dbTimestampMillis } from '@/foundation/cloud/timestamp';
-import { ACTIVE_STATUSES, asRecord, isRecord, type TaxBreakdown } from '@/rules';
+import {
+  ACTIVE_STATUSES,
+  asRecord,
+  formatClockTime,
+  formatDayMonth,
+  isRecord,
+  type TaxBreakdown,
+} from '@/rules';
 
 export interface OrderItem {
   menuItemId: string;
@@ -231,22 +238,10 @@ export function orderMillis(order: Pick<Order, 'createdAt'>): number {
   return orderMillisAt(order, Date.now());
 }
 
-const dayMonth = new Intl.DateTimeFormat('en-IN', {
-  timeZone: 'Asia/Kolkata',
-  day: 'numeric',
-  month: 'short',
-});
-const clockTime = new Intl.DateTimeFormat('en-IN', {
-  timeZone: 'Asia/Kolkata',
-  hour: 'numeric',
-  minute: '2-digit',
-  hour12: true,
-});
-
 /** "5 Mar, 12:05 am": India time whatever the device's zone. */
 export function formatOrderDate(ms: number): string {
-  if (!Number.isFinite(ms)) return '—';
-  return `${dayMonth.format(ms)}, ${clockTime.format(ms)}`;
+  const day = formatDayMonth(ms, 'india');
+  return day ? `${day}, ${formatClockTime(ms, 'india')}` : '—';
 }
 
 /** Active orders first, then the rest; newest first within each; ties keep the incoming order. */

@@ -93,7 +93,10 @@ export {
   formatIstDay,
   formatIstTime,
   formatIstDeadline,
+  formatDayMonth,
+  formatClockTime,
 } from './istTime';
+export type { DateZone } from './istTime';
 
 export { isMenuItemAvailable, averageRating, formatRating } from './menu';
 

@@ -1,5 +1,7 @@
 import {
   addDaysToKey,
+  formatClockTime,
+  formatDayMonth,
   formatIstDay,
   formatIstDeadline,
   formatIstTime,
@@ -116,5 +118,41 @@ describe('clock texts', () => {
     ['2025-01-05T18:30:00Z', 'Mon 6 Jan, 12:00 AM IST'],
   ])('formatIstDeadline(%s) is %s', (iso, text) => {
     expect(formatIstDeadline(utc(iso))).toBe(text);
+  });
+});
+
+describe('date texts', () => {
+  const MONTHS = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
+
+  it.each(MONTHS.map((name, month) => [name, month]))(
+    'writes %s with the same three letters on every platform',
+    (name, month) => {
+      // 18:35 UTC on the 4th is 00:05 on the 5th in India.
+      const at = Date.UTC(2025, month as number, 4, 18, 35);
+      expect(formatDayMonth(at, 'india')).toBe(`5 ${name}`);
+      expect(formatDayMonth(at, 'india', { twoDigitDay: true, withYear: true })).toBe(
+        `05 ${name} 2025`,
+      );
+      expect(formatClockTime(at, 'india')).toBe('12:05 am');
+    },
+  );
+
+  it.each([
+    [Date.UTC(2025, 0, 1, 6, 30), '12:00 pm'],
+    [Date.UTC(2025, 0, 1, 8, 0), '1:30 pm'],
+    [Date.UTC(2025, 0, 1, 18, 29), '11:59 pm'],
+  ])('writes the India clock of %p as %p', (at, text) => {
+    expect(formatClockTime(at, 'india')).toBe(text);
+  });
+
+  it("reads the device's own zone when asked (the tests run far from India)", () => {
+    const at = Date.UTC(2025, 8, 5, 3, 0);
+    expect(formatDayMonth(at, 'device')).toBe('4 Sep');
+    expect(formatClockTime(at, 'device')).toBe('8:00 pm');
+  });
+
+  it.each([NaN, Infinity, 9e15])('gives "" for the unusable instant %p', (at) => {
+    expect(formatDayMonth(at, 'india')).toBe('');
+    expect(formatClockTime(at, 'device')).toBe('');
   });
 });

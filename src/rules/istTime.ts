@@ -1,5 +1,7 @@
 // India Standard Time is UTC + 5:30 all year. IST fields of an instant are the UTC fields of the
-// instant plus the offset, so nothing here depends on the device's time zone.
+// instant plus the offset, so nothing here depends on the device's time zone unless asked to.
+// Dates are written from the month names below, never from the platform's locale data, which
+// differs between Hermes, Node and browsers ("Sep" or "Sept").
 
 import { isFiniteNumber, shownText } from './sanitize';
 import type { HourMinute } from './types';
@@ -133,4 +135,58 @@ export function formatIstTime(instant: number): string {
 export function formatIstDeadline(instant: number): string {
   if (!isUsableInstant(instant)) return '';
   return `${formatIstDay(istDayKey(instant))}, ${formatIstTime(instant)} IST`;
+}
+
+/** Whose calendar a date text is written in: India's, or the device's own zone. */
+export type DateZone = 'india' | 'device';
+
+interface DateFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+function dateFields(instant: number, zone: DateZone): DateFields {
+  if (zone === 'india') {
+    const d = new Date(instant + IST_OFFSET_MS);
+    return {
+      year: d.getUTCFullYear(),
+      month: d.getUTCMonth(),
+      day: d.getUTCDate(),
+      hour: d.getUTCHours(),
+      minute: d.getUTCMinutes(),
+    };
+  }
+  const d = new Date(instant);
+  return {
+    year: d.getFullYear(),
+    month: d.getMonth(),
+    day: d.getDate(),
+    hour: d.getHours(),
+    minute: d.getMinutes(),
+  };
+}
+
+/**
+ * Day and short month as Indian English writes them, "5 Mar"; with `twoDigitDay` "05 Mar", with
+ * `withYear` "5 Mar 2025". "" for an instant that is no usable number.
+ */
+export function formatDayMonth(
+  instant: number,
+  zone: DateZone,
+  { twoDigitDay = false, withYear = false }: { twoDigitDay?: boolean; withYear?: boolean } = {},
+): string {
+  if (!isUsableInstant(instant)) return '';
+  const { year, month, day } = dateFields(instant, zone);
+  const text = `${twoDigitDay ? pad(day, 2) : day} ${MONTHS[month]}`;
+  return withYear ? `${text} ${year}` : text;
+}
+
+/** The 12-hour clock without a leading zero, "12:05 am"; "" for an unusable instant. */
+export function formatClockTime(instant: number, zone: DateZone): string {
+  if (!isUsableInstant(instant)) return '';
+  const { hour, minute } = dateFields(instant, zone);
+  return `${hour % 12 === 0 ? 12 : hour % 12}:${pad(minute, 2)} ${hour < 12 ? 'am' : 'pm'}`;
 }

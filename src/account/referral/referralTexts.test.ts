@@ -119,6 +119,7 @@ describe('referral times', () => {
 
   it.each([
     [{ createdAt: { _seconds: at / 1000 } }, '05 Mar 2025'],
+    [{ createdAt: { _seconds: Date.UTC(2025, 8, 5, 12) / 1000 } }, '05 Sep 2025'],
     [{ createdAt: '2025-03-05' }, '—'],
     [{}, '—'],
     [null, '—'],

@@ -1,4 +1,4 @@
-import { formatMoney, type ResolvedWalletSettings } from '@/rules';
+import { formatDayMonth, formatMoney, type ResolvedWalletSettings } from '@/rules';
 
 export type ReferralStatus = 'pending' | 'paid' | 'capped';
 export type ChipTone = 'pending' | 'paid' | 'warn' | 'muted';
@@ -119,21 +119,11 @@ export function sortReferralsNewestFirst<T extends object>(list: readonly T[]): 
     .map((row) => row.referral);
 }
 
-const referralDay = new Intl.DateTimeFormat('en-IN', {
-  day: '2-digit',
-  month: 'short',
-  year: 'numeric',
-});
-
 /** The referral's date in the phone's own zone, or "—" when its time cannot be read. */
 export function formatReferralDate(referral: object | null | undefined): string {
   const at = referralCreatedMillis(referral);
   if (at === 0) return '—';
-  try {
-    return referralDay.format(at);
-  } catch {
-    return '—';
-  }
+  return formatDayMonth(at, 'device', { twoDigitDay: true, withYear: true }) || '—';
 }
 
 /** Whether the welcome credit still waits for the customer to verify a mobile number. */

@@ -128,8 +128,10 @@ export function toBanner(id: string, data: unknown): PromoBanner {
   };
 }
 
-const collator = new Intl.Collator();
-const byName = (a: { name: string }, b: { name: string }) => collator.compare(a.name, b.name);
+// Built on the first sort, not at start-up: making a collator costs the first screen time.
+let collator: Intl.Collator | null = null;
+const byName = (a: { name: string }, b: { name: string }) =>
+  (collator ??= new Intl.Collator()).compare(a.name, b.name);
 
 export function sortCategories(list: Category[]): Category[] {
   return [...list].sort((a, b) => a.sortOrder - b.sortOrder || byName(a, b));

@@ -62,6 +62,7 @@ describe('relativeTime', () => {
     // 20:00 UTC on 1 Dec is already 2 Dec in India.
     const time = Date.UTC(2025, 11, 1, 20, 0, 0);
     expect(relativeTime(time, time + 30 * day)).toMatch(/^2 Dec 2025$/);
+    expect(relativeTime(Date.UTC(2025, 8, 9), NOW)).toBe('9 Sep 2025');
   });
 });
 

@@ -1,6 +1,6 @@
 import { dbTimestampMillis } from '@/foundation/cloud/timestamp';
 import type { Order } from '@/orders/order';
-import { finiteOr, REVIEW_WINDOW_DAYS, textOr } from '@/rules';
+import { finiteOr, formatDayMonth, REVIEW_WINDOW_DAYS, textOr } from '@/rules';
 
 const DAY_MS = 86_400_000;
 
@@ -93,13 +93,6 @@ export function distinctItems(order: Pick<Order, 'items'>): { menuItemId: string
   return out;
 }
 
-const IST_DATE = new Intl.DateTimeFormat('en-IN', {
-  day: 'numeric',
-  month: 'short',
-  year: 'numeric',
-  timeZone: 'Asia/Kolkata',
-});
-
 /** Short "how long ago"; past four weeks the India-time calendar date. */
 export function relativeTime(time: number, now: number = Date.now()): string {
   const elapsed = Math.max(0, now - time);
@@ -111,5 +104,5 @@ export function relativeTime(time: number, now: number = Date.now()): string {
   const days = Math.floor(hours / 24);
   if (days < 7) return `${days}d ago`;
   if (days < 30) return `${Math.floor(days / 7)}w ago`;
-  return IST_DATE.format(new Date(time));
+  return formatDayMonth(time, 'india', { withYear: true });
 }
