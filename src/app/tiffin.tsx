@@ -1,5 +1,8 @@
-import { TitleOnlyScreen } from '@/foundation/ui/TitleOnlyScreen';
+import { TiffinErrorBoundary } from '@/tiffin/TiffinErrorBoundary';
+import { TiffinScreen } from '@/tiffin/TiffinScreen';
+
+export const ErrorBoundary = TiffinErrorBoundary;
 
 export default function TiffinRoute() {
-  return <TitleOnlyScreen title="Tiffin Service" />;
+  return <TiffinScreen />;
 }

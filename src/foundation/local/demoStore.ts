@@ -502,6 +502,54 @@ export function demoSettings(): DocData {
   };
 }
 
+/** The tiffin catalogue: active plans in display order, and one retired plan that is not listed. */
+export const DEMO_TIFFIN_PLANS = [
+  {
+    id: 'plan-monthly-both',
+    name: 'Monthly Full Thali',
+    description: 'Lunch and dinner every day: dal, sabzi, rice, 4 rotis and salad.',
+    badge: 'Most Popular',
+    pricePaise: 330000,
+    durationDays: 30,
+    mealType: 'both',
+    isActive: true,
+    displayOrder: 1,
+  },
+  {
+    id: 'plan-weekly-lunch',
+    name: 'Weekly Lunch Box',
+    description: 'A hot home-style lunch on working days and weekends.',
+    badge: '',
+    pricePaise: 52500,
+    durationDays: 7,
+    mealType: 'lunch',
+    isActive: true,
+    displayOrder: 2,
+  },
+  {
+    id: 'plan-fortnight-dinner',
+    name: 'Fortnight Dinner',
+    description: 'Dinner for 15 days.',
+    badge: '',
+    pricePaise: 115000,
+    durationDays: 15,
+    mealType: 'dinner',
+    isActive: true,
+    displayOrder: 3,
+  },
+  {
+    id: 'plan-festive-old',
+    name: 'Festive Special (retired)',
+    description: '',
+    badge: '',
+    pricePaise: 99000,
+    durationDays: 10,
+    mealType: 'both',
+    isActive: false,
+    displayOrder: 4,
+  },
+];
+
 /** The release record of the installed build, so no update is offered by default. */
 export const DEMO_RELEASES = {
   customer: {
@@ -525,6 +573,7 @@ export async function seedDemoStore(db: Db, now: number): Promise<boolean> {
     ...DEMO_CATEGORIES.map(({ id, ...data }) => db.setDoc(`${PATHS.categories}/${id}`, data)),
     ...demoMenuItems(now).map(({ id, ...data }) => db.setDoc(`${PATHS.menuItems}/${id}`, data)),
     ...DEMO_BANNERS.map(({ id, ...data }) => db.setDoc(`${PATHS.banners}/${id}`, data)),
+    ...DEMO_TIFFIN_PLANS.map(({ id, ...data }) => db.setDoc(`${PATHS.tiffinPlans}/${id}`, data)),
     db.setDoc(PATHS.appReleases, DEMO_RELEASES),
   ];
   await Promise.all(writes);

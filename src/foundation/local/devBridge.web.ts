@@ -27,6 +27,7 @@ function install(): void {
   const { localBackend } =
     require('@/foundation/cloud/local/localBackend') as typeof import('@/foundation/cloud/local/localBackend');
   const staff = require('./staff') as typeof import('./staff');
+  const { tiffinStaff } = require('./tiffinStaff') as typeof import('./tiffinStaff');
   const payments = require('./endpoints/payments') as typeof import('./endpoints/payments');
   const otp = require('./endpoints/otp') as typeof import('./endpoints/otp');
   const { LOCAL_ENDPOINTS } = require('./endpoints') as typeof import('./endpoints');
@@ -57,6 +58,7 @@ function install(): void {
     kitchen: staff.kitchen,
     rider: staff.rider,
     issueDeliveryPin: staff.issueDeliveryPin,
+    tiffinStaff,
     setPaymentOutcome: payments.setPaymentOutcome,
     otpOutbox: otp.otpOutbox,
     lastOtpFor: otp.lastOtpFor,

@@ -1,0 +1,160 @@
+// The tiffin service: the status card of the current subscription, the dish showcase, the
+// student programme, the history and the legal links, with the sheets mounted beside them.
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { LegalLinks } from '@/account/legal/LegalLinks';
+import { MobileAuthModal } from '@/account/auth/MobileAuthModal';
+import { spacing } from '@/foundation/theme/tokens';
+import { Banner, Button, Loading } from '@/foundation/ui';
+
+import { CurrentPlanCard } from './CurrentPlanCard';
+import { PendingCard } from './PendingCard';
+import { PlanChooser } from './PlanChooser';
+import { StudentCard } from './StudentCard';
+import { StudentVerificationModal } from './StudentVerificationModal';
+import { TiffinAttendanceHistory } from './TiffinAttendanceHistory';
+import { TiffinRenewModal } from './TiffinRenewModal';
+import { TiffinSubscribeModal } from './TiffinSubscribeModal';
+import { useTiffinScreen, type TiffinScreenModel } from './useTiffinScreen';
+
+/** The card for where the customer stands: choosing, waiting for approval, or on a plan. */
+function StatusCard({ model }: { model: TiffinScreenModel }) {
+  const { current } = model;
+  if (!current) {
+    return (
+      <PlanChooser
+        minPlanDays={model.minPlanDays}
+        groupSchemes={model.groupSchemes}
+        plans={model.plans}
+        plansLoading={model.plansLoading}
+        onSelectPlan={model.openPlanModal}
+        onCustom={model.openCustomModal}
+      />
+    );
+  }
+  if (current.status === 'pending_approval') {
+    return <PendingCard sub={current} onCancel={(id) => void model.cancelRequest(id)} />;
+  }
+  // An approved plan: running, queued to start, or ended.
+  return <CurrentPlanCard model={model} />;
+}
+
+export function TiffinScreen() {
+  const model = useTiffinScreen();
+  const { subscribe, student } = model;
+
+  if (model.loading) return <Loading label="Loading Tiffin service…" />;
+
+  return (
+    <View style={styles.root}>
+      <ScrollView contentContainerStyle={styles.content} testID="tiffin-screen">
+        {model.subscriptionsFailed ? (
+          <View style={styles.failure}>
+            <Banner
+              tone="danger"
+              title="Could not load your tiffin plans"
+              message="Check your internet connection. New requests wait until your plans have loaded."
+            />
+            <Button title="Retry" variant="outline" onPress={model.retrySubscriptions} />
+          </View>
+        ) : null}
+
+        <StatusCard model={model} />
+
+        <StudentCard
+          application={model.studentApp}
+          failed={model.studentAppFailed}
+          onApply={model.openStudentModal}
+          onReapply={model.openReapply}
+        />
+
+        <TiffinAttendanceHistory
+          hasSubscription={model.current !== null}
+          attendance={model.attendance}
+          payments={model.payments}
+          pastSubscriptions={model.pastSubscriptions}
+          onRenewPast={model.openRenewModal}
+          canVacationPause={false}
+        />
+
+        <View style={styles.footer}>
+          <LegalLinks />
+        </View>
+      </ScrollView>
+
+      <TiffinSubscribeModal
+        visible={subscribe.visible}
+        onClose={model.closeSubscribeModal}
+        selectedPlan={subscribe.selectedPlan}
+        minPlanDays={model.minPlanDays}
+        planDays={subscribe.planDays}
+        setPlanDays={subscribe.setPlanDays}
+        mealType={subscribe.mealType}
+        setMealType={subscribe.setMealType}
+        groupTier={subscribe.groupTier}
+        setGroupTier={subscribe.setGroupTier}
+        groupSize={subscribe.groupSize}
+        setGroupSize={subscribe.setGroupSize}
+        referralCode={subscribe.referralCode}
+        setReferralCode={subscribe.setReferralCode}
+        customerName={subscribe.customerName}
+        setCustomerName={subscribe.setCustomerName}
+        room={subscribe.room}
+        setRoom={subscribe.setRoom}
+        address={subscribe.address}
+        setAddress={subscribe.setAddress}
+        groupSchemes={model.groupSchemes}
+        studentApp={model.studentApp}
+        savedAddresses={model.savedAddresses}
+        price={subscribe.price}
+        subscribing={model.subscribing}
+        onSubmit={() => void model.handleSubscribe()}
+      />
+      <TiffinRenewModal
+        visible={model.renewOpen}
+        sourceSub={model.renewSource}
+        todayStr={model.today}
+        minPlanDays={model.minPlanDays}
+        tiffinPlans={model.plans}
+        tiffinDishesById={model.tiffinDishesById}
+        groupSchemes={model.groupSchemes}
+        studentApp={model.studentApp}
+        savedAddresses={model.savedAddresses}
+        fallbackName={model.auth.user?.displayName ?? ''}
+        subscribing={model.subscribing}
+        onClose={model.closeRenewModal}
+        onConfirm={(choice) => void model.handleRenewSubmit(choice)}
+      />
+      <StudentVerificationModal
+        visible={student.visible}
+        collegeName={student.collegeName}
+        setCollegeName={student.setCollegeName}
+        studentId={student.studentId}
+        setStudentId={student.setStudentId}
+        studentIdPhotoUrl={student.studentIdPhotoUrl}
+        setStudentIdPhotoUrl={student.setStudentIdPhotoUrl}
+        onPickPhoto={model.handlePickStudentIdPhoto}
+        termsText={model.settings.studentProgram?.termsAndConditions}
+        agreeStudentTerms={student.agreeStudentTerms}
+        setAgreeStudentTerms={student.setAgreeStudentTerms}
+        agreeAge18={student.agreeAge18}
+        setAgreeAge18={student.setAgreeAge18}
+        applyingStudent={student.applyingStudent}
+        onClose={model.closeStudentModal}
+        onSubmit={() => void model.handleApplyStudent()}
+      />
+      <MobileAuthModal
+        visible={model.otpOpen}
+        onClose={model.closeOtp}
+        onSuccess={model.handleOtpSuccess}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xl * 2 },
+  failure: { gap: spacing.sm, marginBottom: spacing.md },
+  footer: { marginTop: spacing.lg },
+});
