@@ -10,6 +10,7 @@ module.exports = {
     // The browser's sign-in pieces run on Node; the device ones need the native modules.
     '^\\./firebaseAuth$': '<rootDir>/src/foundation/cloud/firebase/firebaseAuth.web.ts',
   },
+  setupFiles: ['<rootDir>/jest.cloud.setup.ts'],
   globals: { __DEV__: true },
   testTimeout: 30_000,
 };
