@@ -515,10 +515,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   section: {
-    fontSize: 13,
+    fontSize: 12,
     fontWeight: '800',
     color: colors.muted,
-    letterSpacing: 0.5,
+    letterSpacing: 0.3,
     flexShrink: 1,
   },
   sectionRow: {

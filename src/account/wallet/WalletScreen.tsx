@@ -508,7 +508,7 @@ const styles = StyleSheet.create({
   },
   referralLeft: { flex: 1, gap: 2 },
   referralCode: { fontSize: 14, fontWeight: '800', color: colors.text },
-  referralRight: { alignItems: 'flex-end', gap: 2, flexShrink: 1 },
+  referralRight: { alignItems: 'flex-end', gap: 2, flexShrink: 1, maxWidth: '55%' },
   chip: { borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 2 },
   chipText: { fontSize: 12, fontWeight: '800' },
   chipDetail: { fontSize: 11, color: colors.muted, textAlign: 'right' },
