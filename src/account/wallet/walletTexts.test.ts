@@ -71,6 +71,7 @@ describe('formatTimestamp', () => {
     ['a database timestamp', { seconds: at / 1000, nanoseconds: 0 }, '06 Mar'],
     ['a timestamp that converts itself', { toMillis: () => at }, '06 Mar'],
     ['milliseconds', at, '06 Mar'],
+    ['September as its short name', Date.UTC(2025, 8, 9, 6), '09 Sep'],
     ['a text date reads as today', '2025-03-05', '01 Jul'],
     ['a serialised record reads as today', { _seconds: at / 1000 }, '01 Jul'],
     ['no date', undefined, '—'],

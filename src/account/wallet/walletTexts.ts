@@ -1,4 +1,4 @@
-import { isStarterWallet, walletUseLimits } from '@/rules';
+import { formatDayMonth, isStarterWallet, walletUseLimits } from '@/rules';
 
 import { dbTimestampMillis } from '@/foundation/cloud/timestamp';
 
@@ -17,20 +17,9 @@ export function walletBalanceHint(wallet: object | null | undefined, record: unk
   return `Use up to ${limits.standardPercent}% automatically at checkout on every order`;
 }
 
-let passbookDay: Intl.DateTimeFormat | null = null;
-
 /** A passbook date as "05 Mar" in India time; a date the database did not write reads as today. */
 export function formatTimestamp(date: unknown, now = Date.now()): string {
   if (date === undefined || date === null) return '—';
   const ms = dbTimestampMillis(date) ?? (typeof date === 'number' ? date : now);
-  try {
-    passbookDay ??= new Intl.DateTimeFormat('en-IN', {
-      timeZone: 'Asia/Kolkata',
-      day: '2-digit',
-      month: 'short',
-    });
-    return passbookDay.format(ms);
-  } catch {
-    return '—';
-  }
+  return formatDayMonth(ms, 'india', { twoDigitDay: true }) || '—';
 }
