@@ -147,6 +147,58 @@ describe('AccountScreen name', () => {
   });
 });
 
+describe('AccountScreen sign-ins', () => {
+  it('a guest connects Google and the card turns active', async () => {
+    await renderWithApp(<AccountScreen />);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Connect' }));
+    await screen.findByText('Connected Google Account');
+    expect(screen.getByText('Active')).toBeTruthy();
+    expect(screen.getByText('✓ Google Verified')).toBeTruthy();
+  });
+
+  it('a cancelled Google sign-in leaves the card as it was', async () => {
+    jest
+      .spyOn(localBackend.client, 'signInWithGoogle')
+      .mockRejectedValue(new Error('SIGN_IN_CANCELLED'));
+    await renderWithApp(<AccountScreen />);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Connect' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Connect' })).toBeEnabled());
+    expect(screen.getByText('No Google Account Linked')).toBeTruthy();
+  });
+
+  it('a phone held only in the profile shows with its badge and opens the sheet to change it', async () => {
+    await renderWithApp(<AccountScreen />, {
+      setup: async () => {
+        await cloudClient.signUpWithEmail('asha@example.com', 'secret123');
+        const uid = String(cloudClient.auth.currentUser?.uid);
+        await localBackend.admin.setDoc(`${PATHS.customerProfiles}/${uid}`, {
+          phone: '9123456789',
+        });
+      },
+    });
+    await screen.findByText('+91 9123456789');
+    expect(screen.getByText('✓ WhatsApp Verified')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Change' }));
+    await screen.findByText('Change Mobile Number');
+  });
+
+  it.each([
+    ['a name that is not text', { name: 42, phone: 9876543210, age: 'thirty' }],
+    ['fields of every odd type', { name: null, address: ['x'], dpdpConsentAccepted: 'yes' }],
+  ])('renders a profile with %s', async (_case, profile) => {
+    await renderWithApp(<AccountScreen />, {
+      setup: async () => {
+        await cloudClient.signUpWithEmail('odd@example.com', 'secret123');
+        const uid = String(cloudClient.auth.currentUser?.uid);
+        await localBackend.admin.setDoc(`${PATHS.customerProfiles}/${uid}`, profile);
+      },
+    });
+    await screen.findByText('odd@example.com');
+    expect(screen.getByText('Foodie Guest')).toBeTruthy();
+    expect(screen.getByText('No Mobile Number Linked')).toBeTruthy();
+  });
+});
+
 describe('AccountScreen sign-out', () => {
   it('asks first, then signs out to a fresh guest on the home screen', async () => {
     const view = await openAsCustomer();

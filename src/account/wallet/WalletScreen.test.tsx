@@ -5,6 +5,7 @@ import { PATHS } from '@/rules';
 import * as api from '@/foundation/api/apiClient';
 import { ApiRequestError } from '@/foundation/api/apiClient';
 import { cloudClient } from '@/foundation/cloud/cloudClient';
+import { localBackend } from '@/foundation/cloud/local/localBackend';
 import type { Db } from '@/foundation/cloud/types';
 import { signInAsPhoneCustomer } from '@/test/localBackendTestUtils';
 import { renderWithApp } from '@/test/renderWithApp';
@@ -109,6 +110,44 @@ describe('WalletScreen redeem', () => {
     await waitFor(() => expect(lastAlert().slice(0, 2)).toEqual([title, text]));
     expect(screen.getByLabelText("Friend's invite code").props.value).toBe('kolvar-ab12cd34');
     expect(screen.getByRole('button', { name: 'Claim ₹100' })).toBeEnabled();
+  });
+});
+
+describe('WalletScreen stored documents of any shape', () => {
+  it('renders text amounts, unknown statuses and odd dates without failing', async () => {
+    const uid = 'phone_9876543210';
+    await renderWithApp(<WalletScreen />, {
+      setup: async () => {
+        const db = localBackend.admin;
+        await db.setDoc(`${PATHS.wallets}/${uid}`, {
+          balancePaise: '500',
+          totalEarnedPaise: null,
+          referralCode: 7,
+          welcomeBonus: { odd: true },
+        });
+        await db.setDoc(`${PATHS.walletTransactions}/odd`, {
+          userId: uid,
+          date: 'yesterday',
+          type: 5,
+          particulars: null,
+          amountPaise: 'ten',
+          balanceAfterPaise: undefined,
+        });
+        await db.setDoc(`${PATHS.referrals}/odd`, {
+          referrerUid: uid,
+          code: null,
+          status: 9,
+          createdAt: 'last week',
+        });
+        await signInAsPhoneCustomer();
+      },
+    });
+    await screen.findByText('-₹0');
+    expect(screen.getAllByText('₹0').length).toBeGreaterThan(0);
+    expect(screen.getByText('Not paid')).toBeTruthy();
+    expect(screen.getAllByText('—').length).toBe(2);
+    // An invite code that is not text counts as none: the spinner waits for a real one.
+    expect(screen.getByLabelText('Waiting for your invite code')).toBeTruthy();
   });
 });
 
