@@ -1,5 +1,3 @@
-import { TitleOnlyScreen } from '@/foundation/ui/TitleOnlyScreen';
+import { SupportScreen } from '@/orders/SupportScreen';
 
-export default function SupportRoute() {
-  return <TitleOnlyScreen title="Customer Support" />;
-}
+export default SupportScreen;

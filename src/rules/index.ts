@@ -108,6 +108,8 @@ export {
   upiPayUrl,
   whatsappUrl,
   mapsUrl,
+  mapsSearchUrl,
+  CONSUMER_HELPLINE_URL,
   telUrl,
   imageUrl,
   paymentProofMessage,

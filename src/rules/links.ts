@@ -82,6 +82,14 @@ export function mapsUrl(lat: unknown, lng: unknown): string {
   return `${MAPS_URL}/maps/search/?api=1&query=${coordinate(lat)},${coordinate(lng)}`;
 }
 
+/** The maps search for a place named in words, such as the kitchen's address. */
+export function mapsSearchUrl(place: unknown): string {
+  return `${MAPS_URL}/maps/search/?api=1&query=${encodeComponent(textOr(place))}`;
+}
+
+/** The national consumer helpline's public website. */
+export const CONSUMER_HELPLINE_URL = 'https://consumerhelpline.gov.in';
+
 /**
  * Telephone link. A number with "+" keeps its country code; an Indian mobile written with a
  * leading 0 or 91 is reduced to its ten digits first, so "+91" never doubles up. Only "+" and

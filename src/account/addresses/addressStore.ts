@@ -307,6 +307,12 @@ export function setDefaultAddress(
 }
 
 /** The entry flagged default, else the first, else null. */
+/** Removes the whole address book of a user (or of the guest) from this device. */
+export function removeAddressBook(userId: string | null | undefined): Promise<void> {
+  const key = storageKey(userId);
+  return serialised(key, () => AsyncStorage.removeItem(key));
+}
+
 export function defaultAddressOf(list: readonly SavedAddress[]): SavedAddress | null {
   return list.find((entry) => entry.isDefault === true) ?? list[0] ?? null;
 }

@@ -170,6 +170,18 @@ export function clearBreadcrumbs(): void {
   ring = [];
 }
 
+/** Forgets this device's telemetry session: the breadcrumbs and the stored device id. */
+export async function forgetTelemetryDevice(): Promise<void> {
+  ring = [];
+  deviceId = null;
+  deviceIdLoad = null;
+  try {
+    await AsyncStorage.removeItem(DEVICE_ID_KEY);
+  } catch (error) {
+    console.warn('Telemetry device id removal error:', error);
+  }
+}
+
 /** Posts one payload; the server's JSON answer, or null (not allowed, not sent, or failed). */
 export async function sendTelemetryPayload(
   body: TelemetryPayload,
