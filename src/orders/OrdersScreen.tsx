@@ -343,5 +343,6 @@ const styles = StyleSheet.create({
   changeLink: { fontSize: 13, color: colors.info, fontWeight: '700' },
   verified: { fontSize: 12, color: colors.success, fontWeight: '700' },
   manage: { fontSize: 14, color: colors.primaryDark, fontWeight: '800' },
-  signOut: { fontSize: 14, color: colors.danger, fontWeight: '800' },
+  // A deeper red than `danger`, readable on the green panel too.
+  signOut: { fontSize: 14, color: '#B91C1C', fontWeight: '800' },
 });

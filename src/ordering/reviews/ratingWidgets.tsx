@@ -74,6 +74,8 @@ export function StarInput({
             onPress={() => onChange(n)}
             accessibilityRole="radio"
             accessibilityState={{ selected: value === n }}
+            // A radio states whether it is on; the browser reads only this.
+            aria-checked={value === n}
             accessibilityLabel={`${label ? `${label}: ` : ''}${n} ${n === 1 ? 'star' : 'stars'}, ${RATING_LABEL[n]}`}
             style={({ pressed }) => [
               styles.starTarget,
