@@ -52,6 +52,7 @@ jest.mock('@/foundation/telemetry/telemetry', () => ({
 const ID_TOKEN = 'id-token-for-tests-7f3a';
 
 // The jest preset swaps the global fetch for a native stub; a plain HTTP fetch takes its place.
+// Like the platform's fetch it settles with the status line, and the body is read afterwards.
 const httpFetch = (
   url: string,
   init: { headers: Record<string, string>; body: string; signal: AbortSignal },
@@ -61,12 +62,17 @@ const httpFetch = (
       url,
       { method: 'POST', headers: init.headers, signal: init.signal },
       (res) => {
-        let raw = '';
-        res.on('data', (chunk: Buffer) => (raw += chunk.toString('utf8')));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, text: () => Promise.resolve(raw) }),
-        );
-        res.on('error', reject);
+        const body = new Promise<string>((done, fail) => {
+          let raw = '';
+          res.on('data', (chunk: Buffer) => (raw += chunk.toString('utf8')));
+          res.on('end', () => done(raw));
+          res.on('error', fail);
+          res.on('close', () => {
+            if (!res.complete) fail(new Error('The connection closed mid-answer.'));
+          });
+        });
+        body.catch(() => undefined);
+        resolve({ status: res.statusCode ?? 0, text: () => body });
       },
     );
     req.on('error', reject);
@@ -340,7 +346,35 @@ describe('the ID token', () => {
   });
 });
 
+/** Starts a success answer and drops the connection before its body is through. */
+function loseBody(res: http.ServerResponse) {
+  res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '200' });
+  res.write('{"orderId":"ord');
+  setTimeout(() => res.socket?.destroy(), 10);
+}
+
 describe('no answer', () => {
+  it('raises NETWORK for a success whose body was lost on the way', async () => {
+    const s = await server((_seen, res) => loseBody(res));
+    mockConfig.API_URL = s.base;
+    const error = await failure(createOrder({ idempotencyKey: 'idem_1' }));
+    expect(error).toMatchObject({
+      code: 'NETWORK',
+      message: 'Could not reach the server. Check your internet connection and try again.',
+    });
+    expect(error).not.toHaveProperty('httpStatus');
+    expect(reports[0]).toMatchObject({ title: 'Network Connection Failure', category: 'network' });
+  });
+
+  it('sends once more to the fallback after a success whose body was lost', async () => {
+    const primary = await server((_seen, res) => loseBody(res));
+    const fallback = await server((_seen, res) => reply(res, 200, { orderId: 'ord_1' }));
+    mockConfig.API_URL = primary.base;
+    mockConfig.FALLBACK_API_URL = fallback.base;
+    await expect(createOrder({})).resolves.toEqual({ orderId: 'ord_1' });
+    expect(fallback.seen).toHaveLength(1);
+  });
+
   it('raises NO_API_URL before anything happens when no base is configured', async () => {
     const error = await failure(initWalletApi());
     expect(error).toMatchObject({

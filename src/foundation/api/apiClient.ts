@@ -37,13 +37,16 @@ type Attempt =
   | { kind: 'answer'; status: number; text: string }
   | { kind: 'failed'; aborted: boolean; message: string };
 
-async function readText(response: TransportResponse): Promise<string> {
+/** The body as text, or null when the connection failed before all of it arrived. */
+async function readText(response: TransportResponse): Promise<string | null> {
   try {
     return await response.text();
   } catch {
-    return '';
+    return null;
   }
 }
+
+const isSuccess = (status: number) => status >= 200 && status <= 299;
 
 async function attempt(
   transport: Transport,
@@ -66,7 +69,12 @@ async function attempt(
       signal: controller.signal,
     });
     const text = await readText(response);
-    return { kind: 'answer', status: response.status, text };
+    // A success whose body was lost says nothing of what the server did: it counts as no
+    // answer, so a caller keeps what it needs to ask again (an order keeps its key).
+    if (text === null && isSuccess(response.status)) {
+      return { kind: 'failed', aborted, message: 'The answer was lost on the way.' };
+    }
+    return { kind: 'answer', status: response.status, text: text ?? '' };
   } catch (e) {
     return { kind: 'failed', aborted, message: e instanceof Error ? e.message : String(e) };
   } finally {
@@ -161,7 +169,7 @@ async function post<T>(
   }
 
   const parsed = parseJson(answer.text);
-  if (answer.status >= 200 && answer.status <= 299) return parsed as T | null;
+  if (isSuccess(answer.status)) return parsed as T | null;
 
   const error = errorFromAnswer(answer.status, parsed);
   reportError({
