@@ -7,9 +7,34 @@ export interface ConfirmOptions {
   cancelable?: boolean;
 }
 
-/** A system alert with the platform's single default button. */
-export function notice(title: string, message: string): void {
-  Alert.alert(title, message);
+export interface NoticeOptions {
+  /** The one button's text ("OK" by default). */
+  buttonText?: string;
+  /** False when only the button may close the notice. */
+  cancelable?: boolean;
+  /** Runs once the notice is closed, by its button or (when cancelable) otherwise. */
+  onClose?: () => void;
+}
+
+/** A system alert with a single button: the platform's default one unless options name it. */
+export function notice(title: string, message: string, options?: NoticeOptions): void {
+  if (!options) {
+    Alert.alert(title, message);
+    return;
+  }
+  const { buttonText = 'OK', cancelable = true, onClose } = options;
+  let closed = false;
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    onClose?.();
+  };
+  Alert.alert(
+    title,
+    message,
+    [{ text: buttonText, onPress: close }],
+    cancelable ? { cancelable: true, onDismiss: close } : { cancelable: false },
+  );
 }
 
 /** Resolves true for the confirm button; false for cancel, a tap outside or the back button. */

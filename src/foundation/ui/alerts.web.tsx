@@ -6,7 +6,7 @@ import type { AlertButton, AlertOptions } from 'react-native';
 
 import { colors, radius, shadowLg } from '@/foundation/theme/tokens';
 
-import type { ConfirmOptions } from './alerts';
+import type { ConfirmOptions, NoticeOptions } from './alerts';
 
 // The browser has no system alert, so dialogs and toasts are drawn in the page by AlertHost,
 // with the same titles, texts and buttons as on the phone.
@@ -57,8 +57,15 @@ function showDialog(dialog: Omit<Dialog, 'id'>): void {
   update({ ...state, dialogs: [...state.dialogs, { ...dialog, id: nextId++ }] });
 }
 
-export function notice(title: string, message: string): void {
-  showDialog({ title, message, buttons: [{ text: 'OK' }], onDismiss: () => {} });
+export function notice(title: string, message: string, options: NoticeOptions = {}): void {
+  const { buttonText = 'OK', cancelable = true, onClose } = options;
+  const close = () => onClose?.();
+  showDialog({
+    title,
+    message,
+    buttons: [{ text: buttonText, onPress: close }],
+    onDismiss: cancelable ? close : undefined,
+  });
 }
 
 export function confirmChoice(

@@ -10,4 +10,4 @@ export type { BannerTone } from './Banner';
 export { QtyStepper } from './QtyStepper';
 export { OfflineBanner } from './OfflineBanner';
 export { AlertHost, confirmChoice, installWebAlertCompat, notice, toast } from './alerts';
-export type { ConfirmOptions } from './alerts';
+export type { ConfirmOptions, NoticeOptions } from './alerts';

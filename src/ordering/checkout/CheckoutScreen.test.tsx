@@ -6,6 +6,7 @@ import * as api from '@/foundation/api/apiClient';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { localBackend } from '@/foundation/cloud/local/localBackend';
+import * as localServer from '@/foundation/local/server';
 import * as profiles from '@/foundation/profile/profileCache';
 import { clearProfileCache } from '@/foundation/profile/profileCache';
 import { loadAddresses, saveAddress } from '@/account/addresses';
@@ -19,7 +20,7 @@ import { resetTestRouter } from '@/test/testRouter';
 import { signInAsPhoneCustomer } from '@/test/localBackendTestUtils';
 
 import { CheckoutScreen } from './CheckoutScreen';
-import { PENDING_PLACEMENT_KEY, usePendingPlacement } from './pendingPlacement';
+import { KEPT_KEY_WINDOW_MS, KEPT_PLACEMENT_STORE, useKeptPlacement } from './placementKey';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/testRouter').routerModule);
 jest.mock('@/foundation/config', () => ({
@@ -115,6 +116,8 @@ interface Shown {
   title: string;
   message?: string;
   buttons?: AlertButton[];
+  /** False when only a button closes the dialog. */
+  cancelable?: boolean;
 }
 // Every dialog in the order shown: the app's notices and choices, and the system alerts left for
 // the questions with more buttons than a choice has.
@@ -127,11 +130,16 @@ function recordDialogs() {
   alertSpy.mockImplementation((title, message, buttons) => {
     shown.push({ title, message, buttons });
   });
-  jest.mocked(notice).mockImplementation((title, message) => {
-    shown.push({ title, message, buttons: [{ text: 'OK' }] });
+  jest.mocked(notice).mockImplementation((title, message, options) => {
+    shown.push({
+      title,
+      message,
+      buttons: [{ text: options?.buttonText ?? 'OK', onPress: options?.onClose }],
+      cancelable: options?.cancelable ?? true,
+    });
   });
   jest.mocked(confirmChoice).mockImplementation(
-    (title, message, confirmText, cancelText = 'Cancel') =>
+    (title, message, confirmText, cancelText = 'Cancel', options) =>
       new Promise<boolean>((resolve) => {
         shown.push({
           title,
@@ -140,6 +148,7 @@ function recordDialogs() {
             { text: cancelText, style: 'cancel', onPress: () => resolve(false) },
             { text: confirmText, onPress: () => resolve(true) },
           ],
+          cancelable: options?.cancelable ?? true,
         });
       }),
   );
@@ -198,7 +207,7 @@ const sentRequests = () =>
   createOrderSpy.mock.calls.map(([body]) => body as Record<string, unknown>);
 
 beforeEach(async () => {
-  usePendingPlacement.setState({ pending: null });
+  useKeptPlacement.setState({ kept: null });
   await AsyncStorage.clear();
   await clearProfileCache();
   alertSpy.mockReset();
@@ -230,6 +239,15 @@ function loseAnswer() {
   });
 }
 
+/** The server takes the order and starts its success answer; the body never arrives. */
+function loseAnswerBody() {
+  const realFetch = localServer.localFetch;
+  jest.spyOn(localServer, 'localFetch').mockImplementationOnce(async (url, init) => {
+    const response = await realFetch(url, init);
+    return { status: response.status, text: () => Promise.reject(new Error('connection reset')) };
+  });
+}
+
 describe('placing an order', () => {
   it('sends the order, empties the cart and opens the order screen', async () => {
     await openCheckout();
@@ -253,19 +271,35 @@ describe('placing an order', () => {
     expect(sentRequests()[0]).not.toHaveProperty('deliveryPhone');
   });
 
-  it('makes one order when the first answer was lost and the customer taps again', async () => {
+  // The server took the order each time; the customer never saw its answer.
+  it.each([
+    {
+      lost: 'the answer timed out',
+      lose: loseAnswer,
+      title: 'Connection problem',
+      text: 'The server is taking too long to respond. Please check My orders before trying again.',
+    },
+    {
+      lost: 'the body of its success was lost',
+      lose: loseAnswerBody,
+      title: 'Connection problem',
+      text: 'Could not reach the server. Check your internet connection and try again.',
+    },
+  ])('makes one order when $lost and the customer taps again', async ({ lose, title, text }) => {
     await openCheckout();
     await toPayment();
-    loseAnswer();
+    lose();
     await tapPlaceOrder();
-    await waitFor(() => expect(lastAlert()?.title).toBe('Connection problem'));
-    expect(lastAlert().message).toBe(
-      'The server is taking too long to respond. Please check My orders before trying again.',
-    );
+    await waitFor(() => expect(lastAlert()?.title).toBe(title));
+    expect(lastAlert().message).toBe(text);
     expect(useCart.getState().lines).toHaveLength(2);
 
     await tapPlaceOrder();
-    await waitFor(() => expect(router.replace).toHaveBeenCalled());
+    await waitFor(() => expect(lastAlert()?.title).toMatch(/^Order already placed/));
+    expect(lastAlert().message).toMatch(/^Your earlier order #1001 was placed\./);
+    await pressAlert(lastAlert().title, 'View order (ऑर्डर देखें)');
+    const [{ id }] = await admin().getDocs(PATHS.orders);
+    expect(router.replace).toHaveBeenCalledWith(`/order/${id}`);
     expect(await ordersInDb()).toHaveLength(1);
     const [first, second] = sentRequests();
     expect(second.idempotencyKey).toBe(first.idempotencyKey);
@@ -318,11 +352,11 @@ describe('a reload while the order is on its way', () => {
   async function reloadCheckout(view: { unmount: () => unknown }) {
     await view.unmount();
     // The page's memory is gone; the device keeps what was written before.
-    const onDevice = await AsyncStorage.getItem(PENDING_PLACEMENT_KEY);
-    usePendingPlacement.setState({ pending: null });
+    const onDevice = await AsyncStorage.getItem(KEPT_PLACEMENT_STORE);
+    useKeptPlacement.setState({ kept: null });
     await act(async () => {
-      if (onDevice !== null) await AsyncStorage.setItem(PENDING_PLACEMENT_KEY, onDevice);
-      await usePendingPlacement.persist.rehydrate();
+      if (onDevice !== null) await AsyncStorage.setItem(KEPT_PLACEMENT_STORE, onDevice);
+      await useKeptPlacement.persist.rehydrate();
     });
     await renderWithApp(<CheckoutScreen />, { keepBackend: true });
     await screen.findByText('Butter Roti');
@@ -336,32 +370,85 @@ describe('a reload while the order is on its way', () => {
     if (unticked) await fireEvent.press(unticked);
   }
 
+  const EARLIER = 'Order already placed (ऑर्डर पहले ही प्लेस हो चुका है)';
+  const VIEW = 'View order (ऑर्डर देखें)';
+  const ageKeptKey = (ms: number) =>
+    act(async () => {
+      const { kept } = useKeptPlacement.getState();
+      if (kept) useKeptPlacement.setState({ kept: { ...kept, sentAt: kept.sentAt - ms } });
+    });
+
+  // Given an order the server took while its answer was lost in a reload, when the customer
+  // places again: within the window the kept key brings back the earlier order, whatever
+  // changed, and is then dropped; past the window the placement is a new order.
   it.each([
-    ['the same cart resends the same key and gets the first order', () => {}, true, 1],
-    [
-      'a changed cart is a new order under a new key',
-      () => useCart.getState().inc('dal'),
-      false,
-      2,
-    ],
-  ])('%s', async (_name, changeCart, sameKey, orders) => {
+    {
+      name: 'the same cart is told of the earlier order, without a celebration',
+      change: async () => {},
+      title: EARLIER,
+      text: /^Your earlier order #1001 was placed\. Nothing new was ordered\./,
+      query: '',
+    },
+    {
+      name: 'another total is offered the earlier order',
+      change: async () => useCart.getState().inc('dal'),
+      title: EARLIER,
+      text: /^Your earlier order #1001 was placed\. Your changes were not applied\./,
+      query: '?placed=1',
+    },
+    {
+      name: 'another payment method is offered the earlier order',
+      change: () => fireEvent.press(screen.getByRole('radio', { name: /UPI QR/ })),
+      title: EARLIER,
+      text: /^Your earlier order #1001 was placed\. Your changes were not applied\./,
+      query: '?placed=1',
+    },
+  ])('$name', async ({ change, title, text, query }) => {
+    const view = await openCheckout();
+    await toPayment();
+    await fireEvent.press(screen.getByText(/Cash on Delivery/));
+    answerNever();
+    await tapPlaceOrder();
+    await waitFor(async () => expect(await ordersInDb()).toHaveLength(1));
+    expect(await AsyncStorage.getItem(KEPT_PLACEMENT_STORE)).toContain(
+      String(sentRequests()[0].idempotencyKey),
+    );
+
+    await reloadCheckout(view);
+    await fireEvent.press(screen.getByText(/Cash on Delivery/));
+    await ageKeptKey(KEPT_KEY_WINDOW_MS - 60_000);
+    await change();
+    await tapPlaceOrder();
+    await waitFor(() => expect(lastAlert()?.title).toBe(title));
+    expect(lastAlert().message).toMatch(text);
+    // Only its button answers it: a tap outside would count as a choice nobody made.
+    expect(lastAlert().cancelable).toBe(false);
+    const [first, second] = sentRequests();
+    expect(second.idempotencyKey).toBe(first.idempotencyKey);
+    expect(router.replace).not.toHaveBeenCalled();
+
+    await pressAlert(title, VIEW);
+    const [{ id }] = await admin().getDocs(PATHS.orders);
+    expect(router.replace).toHaveBeenCalledWith(`/order/${id}${query}`);
+    expect(await ordersInDb()).toHaveLength(1);
+    expect(useKeptPlacement.getState().kept).toBeNull();
+  });
+
+  it('places a new order once the kept key is older than the window', async () => {
     const view = await openCheckout();
     await toPayment();
     answerNever();
     await tapPlaceOrder();
     await waitFor(async () => expect(await ordersInDb()).toHaveLength(1));
-    expect(await AsyncStorage.getItem(PENDING_PLACEMENT_KEY)).toContain(
-      String(sentRequests()[0].idempotencyKey),
-    );
 
     await reloadCheckout(view);
-    await act(async () => changeCart());
+    await ageKeptKey(KEPT_KEY_WINDOW_MS);
     await tapPlaceOrder();
     await waitFor(() => expect(router.replace).toHaveBeenCalled());
     const [first, second] = sentRequests();
-    expect(second.idempotencyKey === first.idempotencyKey).toBe(sameKey);
-    expect(await ordersInDb()).toHaveLength(orders);
-    expect(usePendingPlacement.getState().pending).toBeNull();
+    expect(second.idempotencyKey).not.toBe(first.idempotencyKey);
+    expect(await ordersInDb()).toHaveLength(2);
+    expect(useKeptPlacement.getState().kept).toBeNull();
   });
 });
 

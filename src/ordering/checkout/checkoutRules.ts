@@ -126,7 +126,7 @@ export function conflictDialogCopy(orderNumber: number | null): {
 } {
   const n = orderNumber === null ? '' : ` #${orderNumber}`;
   return {
-    title: 'Order already placed (ऑर्डर पहले ही प्लेस हो चुका है)',
+    title: EARLIER_ORDER_TITLE,
     message: [
       `Your earlier order${n} was placed. Your changes were not applied.`,
       `आपका पिछला ऑर्डर${n} प्लेस हो चुका है। आपके बदलाव लागू नहीं हुए।`,
@@ -134,8 +134,31 @@ export function conflictDialogCopy(orderNumber: number | null): {
       'Tap Keep editing to place a separate new order with your changes.',
       'अपने बदलावों के साथ नया ऑर्डर देने के लिए Keep editing दबाएँ।',
     ].join('\n'),
-    viewOrder: 'View order (ऑर्डर देखें)',
+    viewOrder: VIEW_ORDER_TEXT,
     keepEditing: 'Keep editing (बदलाव करें)',
+  };
+}
+
+const EARLIER_ORDER_TITLE = 'Order already placed (ऑर्डर पहले ही प्लेस हो चुका है)';
+const VIEW_ORDER_TEXT = 'View order (ऑर्डर देखें)';
+
+/**
+ * The texts for a replayed answer: the same cart was placed earlier under this key, so the
+ * answer is that earlier order, not a new one.
+ */
+export function replayDialogCopy(orderNumber: number | null): {
+  title: string;
+  message: string;
+  viewOrder: string;
+} {
+  const n = orderNumber === null ? '' : ` #${orderNumber}`;
+  return {
+    title: EARLIER_ORDER_TITLE,
+    message: [
+      `Your earlier order${n} was placed. Nothing new was ordered.`,
+      `आपका पिछला ऑर्डर${n} प्लेस हो चुका है। कोई नया ऑर्डर नहीं दिया गया।`,
+    ].join('\n'),
+    viewOrder: VIEW_ORDER_TEXT,
   };
 }
 

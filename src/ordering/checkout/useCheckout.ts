@@ -1,8 +1,8 @@
-// State, prefill, validation and order placement of the checkout screen.
+// State, prefill, validation and the checks before an order is sent, for the checkout screen;
+// the sending itself (key, request, answers, refusals) is usePlacement's.
 // The form mirrors outside state (sign-in, store settings, the slot clock, the address book) into
 // its own fields; the effects that do so run only when that outside state changes.
 /* eslint-disable react-hooks/set-state-in-effect */
-import { router } from 'expo-router';
 import {
   useCallback,
   useEffect,
@@ -12,14 +12,13 @@ import {
   useState,
   type RefObject,
 } from 'react';
-import { Alert, type ScrollView } from 'react-native';
+import type { ScrollView } from 'react-native';
 
 import { confirmChoice, notice } from '@/foundation/ui';
 import {
   PAYMENT_METHOD_LABEL,
   availableDeliverySlots,
   findDeliverySlot,
-  formatMoney,
   isValidIndianPhone,
   orderingMode,
   walletDiscountBasePaise,
@@ -30,20 +29,11 @@ import {
 } from '@/rules';
 
 import {
-  ApiRequestError,
-  createOrder,
   couponBlockReason,
-  couponRejectionReason,
-  friendlyError,
   getCurrentLocation,
-  getPushToken,
   loadAddresses,
   loadProfile,
   openAppSettings,
-  openUrl,
-  payableWithoutCoupon,
-  recordBreadcrumb,
-  recordError,
   saveAddress,
   saveProfile,
   useAddresses,
@@ -58,11 +48,8 @@ import {
 import {
   ADDRESS_TAG_LABEL,
   INITIAL_SLOT_CHOICE,
-  conflictDialogCopy,
   dropSlotChoice,
   isAddressEdited,
-  keyActionAfterOrderError,
-  newIdempotencyKey,
   normalizePhone,
   planAddressSave,
   reconcileSlotChoice,
@@ -72,13 +59,7 @@ import {
   type PinPoint,
   type SlotChoice,
 } from './checkoutRules';
-import { buildOrderRequest } from './orderRequest';
-import {
-  cartFingerprint,
-  forgetPlacement,
-  keyForPlacement,
-  rememberPlacement,
-} from './pendingPlacement';
+import { usePlacement, type PlacementRun } from './usePlacement';
 import { askPinConfirmation } from './pinQuestions';
 
 export type CheckoutStep = 'delivery' | 'payment';
@@ -87,7 +68,6 @@ export type FieldKey =
 export type FieldErrors = Partial<Record<FieldKey, string>>;
 
 const CLOCK_MS = 60_000;
-const PUSH_WAIT_MS = 10_000;
 
 const FIELD_TEXT = {
   name: 'Please enter your name',
@@ -118,15 +98,6 @@ const hasTiffinWord = (name: string) => /tiffin/i.test(name);
 /** The part of a saved entry the order is placed with. */
 function appliedFrom(saved: SavedAddress): AppliedAddress {
   return { id: saved.id, tag: saved.tag, address: saved.address, landmark: saved.landmark || '' };
-}
-
-function errorMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
-function logNavigationFailure(error: unknown) {
-  console.warn('[checkout] could not open the next screen', errorMessage(error));
 }
 
 export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
@@ -173,8 +144,6 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
 
   // Values read synchronously by handlers between renders.
   const busyRef = useRef(false);
-  const idemKey = useRef(newIdempotencyKey());
-  const priceAck = useRef<{ shown: number; server: number } | null>(null);
   const lastLogoutCount = useRef(logoutCount);
   const mounted = useRef(true);
   const slotCardY = useRef<number | null>(null);
@@ -184,6 +153,25 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
     busyRef.current = on;
     setBusyState(on);
   }, []);
+
+  const placeOrderRef = useRef<() => Promise<void>>(async () => {});
+  const placement = usePlacement({
+    setBusy,
+    clearCart: cartClear,
+    markUnavailable,
+    removeCoupon: (removed) => {
+      if (removed) setRemovedCoupon(removed);
+      setCoupon(null);
+    },
+    dropSlot: (now) => {
+      setSlotChoice(dropSlotChoice());
+      setClock(now);
+      focusSlotPicker();
+    },
+    openOtp: () => setOtpOpen(true),
+    placeAgain: () => placeOrderRef.current(),
+  });
+  const { send: sendOrder, settle: settleKey } = placement;
 
   useEffect(() => {
     mounted.current = true;
@@ -322,9 +310,8 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
     setOtpOpen(false);
     setAddressSheetOpen(false);
     setRemovedCoupon(null);
-    idemKey.current = newIdempotencyKey();
-    forgetPlacement();
-  }, [logoutCount]);
+    settleKey();
+  }, [logoutCount, settleKey]);
 
   useEffect(() => {
     if (appliedCoupon) setRemovedCoupon(null);
@@ -572,123 +559,10 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
     uid,
     validateDeliveryDetails,
   };
-  type Snapshot = typeof snapshot;
   const latest = useRef(snapshot);
   useLayoutEffect(() => {
     latest.current = snapshot;
   });
-
-  const placeOrderRef = useRef<() => Promise<void>>(async () => {});
-
-  const handleOrderError = useCallback(
-    (error: unknown, s: Snapshot) => {
-      const keyAction = keyActionAfterOrderError(error);
-      if (keyAction.action === 'conflict') {
-        const order = keyAction.order;
-        recordBreadcrumb(
-          'checkout',
-          `Idempotency conflict with earlier order ${order ? `#${order.orderNumber} (id: ${order.orderId})` : '(unknown)'}`,
-        );
-        const copy = conflictDialogCopy(order?.orderNumber ?? null);
-        // Closing the dialog without a choice is the same as keeping on editing.
-        void confirmChoice(copy.title, copy.message, copy.viewOrder, copy.keepEditing).then(
-          (viewOrder) => {
-            idemKey.current = newIdempotencyKey();
-            forgetPlacement();
-            if (!viewOrder) return;
-            setBusy(true);
-            cartClear();
-            try {
-              router.replace(
-                order ? `/order/${encodeURIComponent(order.orderId)}?placed=1` : '/orders',
-              );
-            } catch (navError) {
-              logNavigationFailure(navError);
-              setBusy(false);
-            }
-          },
-        );
-        return;
-      }
-      const friendly = friendlyError(error);
-      const api = error instanceof ApiRequestError ? error : null;
-      const code = api?.code;
-      if (code === 'OTP_REQUIRED') {
-        void confirmChoice(
-          'Mobile Verification Required',
-          api?.message ||
-            'Please verify your mobile number with WhatsApp OTP before placing your order.',
-          'Verify Mobile',
-        ).then((verify) => {
-          if (verify) setOtpOpen(true);
-        });
-      } else if (code === 'ITEM_UNAVAILABLE') {
-        markUnavailable(api?.unavailableItemIds ?? []);
-        // One button that must be pressed: beyond what confirmChoice offers, so this stays on
-        // the system alert, which the browser build draws in the page as well.
-        Alert.alert(
-          'Some items are unavailable',
-          'A few items in your cart just went out of stock. Please remove them and try again.',
-          [{ text: 'Review cart', onPress: () => goBackToCart() }],
-          { cancelable: false },
-        );
-      } else if (code === 'INVALID_COUPON') {
-        const reason = couponRejectionReason(api?.message);
-        const withWallet = s.useWalletOn && s.wallet;
-        const newTotal = payableWithoutCoupon({
-          lines: s.lines.filter((l) => l.issue === null),
-          deliveryCharge: s.totals.deliveryCharge,
-          gst: s.settings.gst,
-          wallet: withWallet
-            ? {
-                wallet: s.wallet as Parameters<typeof walletOrderDiscount>[1],
-                settings: s.settings.wallet,
-              }
-            : null,
-        });
-        if (s.appliedCoupon) setRemovedCoupon({ code: s.appliedCoupon, reason });
-        setCoupon(null);
-        notice(
-          'Coupon removed',
-          `${s.appliedCoupon ? `${s.appliedCoupon}: ` : ''}${reason}.\n\nYour new total is ${formatMoney(newTotal)}. Tap Place Order to continue without the coupon.`,
-        );
-      } else if (code === 'PRICE_CHANGED' && typeof api?.serverTotal === 'number') {
-        const server = api.serverTotal;
-        void confirmChoice(
-          'Prices have changed',
-          `The amount for this order is now ${formatMoney(server)} (was ${formatMoney(s.shownTotal)}). Prices or offers changed since your menu loaded.`,
-          `Pay ${formatMoney(server)}`,
-          'Review order',
-        ).then((yes) => {
-          if (!yes) return;
-          priceAck.current = { shown: s.shownTotal, server };
-          placeOrderRef.current().catch((e: unknown) => {
-            console.warn('[checkout] placement after a price change failed', errorMessage(e));
-          });
-        });
-      } else if (code === 'SLOT_UNAVAILABLE') {
-        setSlotChoice(dropSlotChoice());
-        setClock(Date.now());
-        focusSlotPicker();
-        notice(
-          'Delivery slot unavailable',
-          api?.message || 'We could not place your order. Please try again.',
-        );
-      } else if (code === 'TOO_MANY_ACTIVE_ORDERS') {
-        void confirmChoice(
-          'Too many active orders',
-          'You already have several orders in progress. Please wait for one to complete before placing another.',
-          'My orders',
-          'OK',
-        ).then((open) => {
-          if (open) router.push('/orders');
-        });
-      } else {
-        notice(friendly.title, friendly.message);
-      }
-    },
-    [cartClear, focusSlotPicker, markUnavailable, setBusy, setCoupon],
-  );
 
   const placeOrder = useCallback(async (): Promise<void> => {
     const s = latest.current;
@@ -810,25 +684,9 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
       return;
     }
 
-    try {
-      recordBreadcrumb(
-        'checkout',
-        `Tapped Place Order: ₹${(s.shownTotal / 100).toFixed(2)} (${s.lines.length} items) via ${paymentMethod}`,
-      );
-      // An unanswered placement of this very cart, sent before a reload, keeps its key: the server
-      // then answers with that order instead of taking a second one.
-      const fingerprint = cartFingerprint({
-        lines: s.lines,
-        coupon: s.appliedCoupon,
-        method: paymentMethod,
-        total: s.shownTotal,
-      });
-      idemKey.current = await keyForPlacement(idemKey.current, s.uid, fingerprint);
-      if (s.uid) {
-        rememberPlacement({ key: idemKey.current, uid: s.uid, fingerprint, startedAt: Date.now() });
-      }
-      const pushToken = await getPushToken(PUSH_WAIT_MS);
-      const request = buildOrderRequest({
+    const withWallet = s.useWalletOn && s.wallet;
+    await sendOrder({
+      order: {
         lines: s.lines,
         name: s.name,
         deliveryPhone: delivery,
@@ -837,59 +695,22 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
         landmark: s.landmark,
         location,
         paymentMethod,
-        pushToken: pushToken ?? null,
         couponCode: s.appliedCoupon,
         slot: s.chosenSlot,
         walletDiscount: s.walletDiscount,
         useWallet: s.useWalletOn,
-        idempotencyKey: idemKey.current,
         shownTotal: s.shownTotal,
-        priceAck: priceAck.current,
         instructions: s.instructions,
-      });
-      const answer = await createOrder(request);
-      if (!answer || typeof answer.orderId !== 'string' || answer.orderId === '') {
-        throw new Error('The order answer could not be read.');
-      }
-      recordBreadcrumb(
-        'checkout',
-        `Order placed successfully: #${answer.orderNumber} (id: ${answer.orderId})${answer.idempotentReplay ? ' [replayed]' : ''}`,
-      );
-      idemKey.current = newIdempotencyKey();
-      forgetPlacement();
-      priceAck.current = null;
-      cartClear();
-      await handOffPayment(answer);
-      const placed = paymentMethod === 'paytm' || paymentMethod === 'kavro' ? '' : '?placed=1';
-      try {
-        router.replace(`/order/${encodeURIComponent(answer.orderId)}${placed}`);
-      } catch (navError) {
-        logNavigationFailure(navError);
-        setBusy(false);
-        orderPlacedFallback(answer.orderNumber);
-      }
-    } catch (error) {
-      setBusy(false);
-      void Promise.resolve(
-        recordError({
-          level: 'error',
-          category: 'order_failure',
-          title: 'Order Placement Error',
-          message: errorMessage(error),
-          screen: 'Checkout',
-          metadata: {
-            totalPaise: s.shownTotal,
-            paymentMethod,
-            itemsCount: s.lines.length,
-            couponCode: s.appliedCoupon || null,
-            useWallet: s.useWalletOn,
-          },
-          stack: error instanceof Error ? error.stack : undefined,
-        }),
-      ).catch(() => undefined);
-      handleOrderError(error, s);
-    }
-  }, [attachLocation, cartClear, focusSlotPicker, handleOrderError, setBusy, setCoupon]);
+      },
+      uid: s.uid,
+      lines: s.lines,
+      deliveryCharge: s.totals.deliveryCharge,
+      gst: s.settings.gst,
+      wallet: withWallet
+        ? ({ wallet: s.wallet, settings: s.settings.wallet } as PlacementRun['wallet'])
+        : null,
+    });
+  }, [attachLocation, focusSlotPicker, sendOrder, setBusy, setCoupon]);
   useLayoutEffect(() => {
     placeOrderRef.current = placeOrder;
   }, [placeOrder]);
@@ -980,49 +801,3 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
 }
 
 export type Checkout = ReturnType<typeof useCheckout>;
-
-function goBackToCart() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/cart');
-}
-
-/** The order exists but its screen could not open: say so rather than show an empty cart. */
-function orderPlacedFallback(orderNumber: number | undefined) {
-  void confirmChoice(
-    'Order placed',
-    `${typeof orderNumber === 'number' ? `Your order #${orderNumber}` : 'Your order'} has been placed. Open My orders to follow it.`,
-    'My orders',
-    'OK',
-  ).then((open) => {
-    if (open) router.push('/orders');
-  });
-}
-
-async function tryOpen(url: string): Promise<boolean> {
-  try {
-    return (await openUrl(url)) !== false;
-  } catch {
-    return false;
-  }
-}
-
-async function handOffPayment(answer: {
-  paytm?: { payUrl?: string };
-  kavro?: { upiIntentUrl?: string; checkoutUrl?: string };
-}): Promise<void> {
-  const payUrl = answer.paytm?.payUrl;
-  if (payUrl) {
-    const ok = await tryOpen(payUrl);
-    if (!ok) console.warn('[checkout] could not open the payment page');
-    return;
-  }
-  const intent = answer.kavro?.upiIntentUrl;
-  const page = answer.kavro?.checkoutUrl;
-  if (!intent && !page) return;
-  const first = await tryOpen((intent || page) as string);
-  if (first || !page) {
-    if (!first) console.warn('[checkout] could not open the UPI app');
-    return;
-  }
-  if (!(await tryOpen(page))) console.warn('[checkout] could not open the payment page');
-}

@@ -1,0 +1,132 @@
+// The idempotency key of one placement, from the first tap to the outcome the customer sees.
+//
+// - A checkout screen starts with a new key and sends every retry under it.
+// - Before each send the key is kept on the device with the account and the time, so a reload
+//   or a killed app does not lose it.
+// - A new screen of the same account adopts a kept key sent less than KEPT_KEY_WINDOW_MS ago,
+//   whatever its cart, method or total now: the server then answers with the earlier order
+//   (replayed, or as a conflict when the cart changed) instead of taking a second one.
+// - Once the customer has seen the outcome (the order, or an answer about the earlier order),
+//   and at a sign-out, the key is settled: dropped with its record, and the next placement is a
+//   new order under a new key. A kept key older than the window is dropped the same way.
+import { createPersistedStore } from '@/foundation/stores/persisted';
+import { isRecord } from '@/rules';
+
+import { newIdempotencyKey } from './checkoutRules';
+
+export const KEPT_PLACEMENT_STORE = 'checkout-pending-v2';
+export const KEPT_KEY_WINDOW_MS = 30 * 60 * 1000;
+const HYDRATION_WAIT_MS = 1500;
+
+export interface KeptPlacement {
+  key: string;
+  uid: string;
+  /** When the key was last sent, in ms. */
+  sentAt: number;
+}
+
+function parseKept(raw: unknown): KeptPlacement | null {
+  if (!isRecord(raw)) return null;
+  const { key, uid, sentAt } = raw;
+  if (typeof key !== 'string' || key === '' || typeof uid !== 'string' || uid === '') return null;
+  if (typeof sentAt !== 'number' || !Number.isFinite(sentAt)) return null;
+  return { key, uid, sentAt };
+}
+
+interface KeptState {
+  kept: KeptPlacement | null;
+  keep: (record: KeptPlacement) => void;
+  drop: () => void;
+}
+
+export const useKeptPlacement = createPersistedStore<KeptState, { kept: KeptPlacement | null }>(
+  {
+    key: KEPT_PLACEMENT_STORE,
+    version: 1,
+    pick: (s) => ({ kept: s.kept }),
+    parse: (raw) => {
+      if (!isRecord(raw)) return null;
+      if (raw.kept === null) return { kept: null };
+      const kept = parseKept(raw.kept);
+      return kept ? { kept } : null;
+    },
+  },
+  (set) => ({
+    kept: null,
+    keep: (record) => set(() => ({ kept: record })),
+    drop: () => set(() => ({ kept: null })),
+  }),
+);
+
+/** Waits for the stored record, but never long: a slow storage must not hold up an order. */
+function whenHydrated(): Promise<void> {
+  const api = useKeptPlacement.persist;
+  if (api.hasHydrated()) return Promise.resolve();
+  return new Promise((resolve) => {
+    let stop = () => {};
+    const done = () => {
+      clearTimeout(timer);
+      stop();
+      resolve();
+    };
+    const timer = setTimeout(done, HYDRATION_WAIT_MS);
+    stop = api.onFinishHydration(done);
+  });
+}
+
+// Storage trouble only costs the protection across a reload; it never stops a placement.
+function readKept(): KeptPlacement | null {
+  try {
+    return useKeptPlacement.getState().kept;
+  } catch {
+    return null;
+  }
+}
+function writeKept(record: KeptPlacement | null): void {
+  try {
+    if (record) useKeptPlacement.getState().keep(record);
+    else useKeptPlacement.getState().drop();
+  } catch {
+    // As above.
+  }
+}
+
+/** Whether a kept record may stand in for a new screen's key. */
+export function adoptable(kept: KeptPlacement | null, uid: string, now: number): boolean {
+  if (!kept || kept.uid !== uid) return false;
+  const age = now - kept.sentAt;
+  return age >= 0 && age < KEPT_KEY_WINDOW_MS;
+}
+
+export interface PlacementKey {
+  /**
+   * The key to send now for `uid`, kept on the device as sent. The first send of a key may
+   * adopt a kept one of the same account (see above).
+   */
+  forSend(uid: string | null, now?: number): Promise<string>;
+  /** The customer has seen the outcome: the next placement is a new order. */
+  settle(): void;
+}
+
+export function createPlacementKey(): PlacementKey {
+  let key = newIdempotencyKey();
+  let sent = false;
+  return {
+    async forSend(uid, now = Date.now()) {
+      await whenHydrated();
+      const kept = readKept();
+      if (!sent && uid !== null && kept) {
+        if (adoptable(kept, uid, now)) key = kept.key;
+        else if (kept.uid === uid) writeKept(null);
+      }
+      sent = true;
+      if (uid !== null) writeKept({ key, uid, sentAt: now });
+      return key;
+    },
+    settle() {
+      key = newIdempotencyKey();
+      sent = false;
+      writeKept(null);
+    },
+  };
+}
