@@ -54,9 +54,15 @@ describe('faults on the way to an order', () => {
         assert.match(page.url(), /\/checkout$/);
         assert.equal((await myOrders(page)).length, 1);
 
-        // Back online, the customer tries again: the kitchen is not sent the order twice.
+        // Back online, the customer tries again: the kitchen is not sent the order twice, and
+        // the answer names the order the first tap made.
         await context.setOffline(false);
         await placeButton(page).click();
+        await answerDialog(
+          page,
+          'Order already placed (ऑर्डर पहले ही प्लेस हो चुका है)',
+          'View order (ऑर्डर देखें)',
+        );
         const id = await orderIdOf(page);
         assert.equal(await servedOrders(page), 2);
         assert.deepEqual(

@@ -297,9 +297,10 @@ describe('placing an order', () => {
     await tapPlaceOrder();
     await waitFor(() => expect(lastAlert()?.title).toMatch(/^Order already placed/));
     expect(lastAlert().message).toMatch(/^Your earlier order #1001 was placed\./);
+    expect(router.replace).not.toHaveBeenCalled();
     await pressAlert(lastAlert().title, 'View order (ऑर्डर देखें)');
     const [{ id }] = await admin().getDocs(PATHS.orders);
-    expect(router.replace).toHaveBeenCalledWith(`/order/${id}`);
+    expect(router.replace).toHaveBeenCalledWith(`/order/${id}?placed=1`);
     expect(await ordersInDb()).toHaveLength(1);
     const [first, second] = sentRequests();
     expect(second.idempotencyKey).toBe(first.idempotencyKey);
@@ -383,27 +384,24 @@ describe('a reload while the order is on its way', () => {
   // changed, and is then dropped; past the window the placement is a new order.
   it.each([
     {
-      name: 'the same cart is told of the earlier order, without a celebration',
+      name: 'the same cart is told of the earlier order before it opens',
       change: async () => {},
       title: EARLIER,
       text: /^Your earlier order #1001 was placed\. Nothing new was ordered\./,
-      query: '',
     },
     {
       name: 'another total is offered the earlier order',
       change: async () => useCart.getState().inc('dal'),
       title: EARLIER,
       text: /^Your earlier order #1001 was placed\. Your changes were not applied\./,
-      query: '?placed=1',
     },
     {
       name: 'another payment method is offered the earlier order',
       change: () => fireEvent.press(screen.getByRole('radio', { name: /UPI QR/ })),
       title: EARLIER,
       text: /^Your earlier order #1001 was placed\. Your changes were not applied\./,
-      query: '?placed=1',
     },
-  ])('$name', async ({ change, title, text, query }) => {
+  ])('$name', async ({ change, title, text }) => {
     const view = await openCheckout();
     await toPayment();
     await fireEvent.press(screen.getByText(/Cash on Delivery/));
@@ -429,7 +427,7 @@ describe('a reload while the order is on its way', () => {
 
     await pressAlert(title, VIEW);
     const [{ id }] = await admin().getDocs(PATHS.orders);
-    expect(router.replace).toHaveBeenCalledWith(`/order/${id}${query}`);
+    expect(router.replace).toHaveBeenCalledWith(`/order/${id}?placed=1`);
     expect(await ordersInDb()).toHaveLength(1);
     expect(useKeptPlacement.getState().kept).toBeNull();
   });

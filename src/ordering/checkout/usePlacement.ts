@@ -111,13 +111,15 @@ export function usePlacement(recovery: PlacementRecovery) {
       hooks.current.clearCart();
       const orderPath = `/order/${encodeURIComponent(answer.orderId)}`;
       if (answer.idempotentReplay) {
-        // The same cart went out earlier under this key and became that order: say so, and
-        // lead to it, rather than celebrate it as new.
+        // The same cart went out earlier under this key and became that order: say so first,
+        // then open it as the already-placed dialog's "View order" does, rather than present it
+        // as an order just placed.
         const copy = replayDialogCopy(answer.orderNumber ?? null);
         notice(copy.title, copy.message, {
           buttonText: copy.viewOrder,
           cancelable: false,
-          onClose: () => openOrder(orderPath, () => orderPlacedFallback(answer.orderNumber)),
+          onClose: () =>
+            openOrder(`${orderPath}?placed=1`, () => orderPlacedFallback(answer.orderNumber)),
         });
         return;
       }
