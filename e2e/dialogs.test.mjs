@@ -1,15 +1,23 @@
-import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { acceptConsent, local, onPhone, screenshot, startBrowser } from './harness.mjs';
 
-/** True when a tap at the centre of `locator` reaches it, not something drawn over it. */
-const onTop = (locator) =>
-  locator.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return hit !== null && el.contains(hit);
-  });
+/** Waits until a tap at the centre of the dialog's button reaches it, not a layer over it. */
+const untilOnTop = (page, title, button) =>
+  page.waitForFunction(
+    ([name, text]) => {
+      const dialog = document.querySelector(`[role="alertdialog"][aria-label="${name}"]`);
+      const el = [...(dialog?.querySelectorAll('[role="button"]') ?? [])].find(
+        (b) => b.textContent === text,
+      );
+      if (!el) return false;
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && el.contains(hit);
+    },
+    [title, button],
+    { timeout: 5000 },
+  );
 
 describe('dialogs over sheets', () => {
   let env;
@@ -32,8 +40,7 @@ describe('dialogs over sheets', () => {
 
       const dialog = page.getByRole('alertdialog', { name: 'OTP Sent via SMS' });
       await dialog.waitFor();
-      const ok = dialog.getByRole('button', { name: 'OK', exact: true });
-      assert.equal(await onTop(ok), true, 'the dialog is drawn under the code step');
+      await untilOnTop(page, 'OTP Sent via SMS', 'OK');
       await screenshot(page, 'dialog-over-sheet');
 
       // A layer the page adds later, as a sheet opening on a live update would.
@@ -43,14 +50,15 @@ describe('dialogs over sheets', () => {
         late.style.cssText = 'position:fixed;inset:0;z-index:9999;background:#fff';
         document.body.appendChild(late);
       });
-      await page.waitForFunction(() => {
-        const last = [...document.body.children].filter((c) => c.id !== 'app-toast-layer').at(-1);
-        return last?.querySelector('[role="alertdialog"]') != null;
-      });
-      assert.equal(await onTop(ok), true, 'a later layer covers the dialog');
+      await untilOnTop(page, 'OTP Sent via SMS', 'OK');
       await page.evaluate(() => document.getElementById('late-sheet')?.remove());
 
-      // Escape answers the dialog only; the code step under it stays open.
+      // Escape answers the dialog only; the code step under it stays open. The page's modal
+      // stack marks the dialog's layer active (role dialog) once it takes keys.
+      await page
+        .getByRole('dialog')
+        .getByRole('alertdialog', { name: 'OTP Sent via SMS' })
+        .waitFor();
       await page.keyboard.press('Escape');
       await dialog.waitFor({ state: 'detached' });
       await page.getByTestId('otp-code').waitFor();

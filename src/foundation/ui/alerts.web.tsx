@@ -159,8 +159,9 @@ export function AlertHost() {
 
 /**
  * The dialog is a modal of its own, so the page's modal stack routes focus and Escape to it and
- * its layer is appended last. A sheet that opens while it shows would draw over it: the dialog
- * then mounts again, on top.
+ * its layer is appended last. Two things can still put a sheet over it: a sheet that opens while
+ * it shows, and a sheet whose opening animation ends after the dialog appeared (the stack then
+ * makes that sheet the active one). Either way the dialog mounts again, on top.
  */
 function DialogView({ dialog }: { dialog: Dialog }) {
   const [layer, setLayer] = useState(0);
@@ -168,17 +169,26 @@ function DialogView({ dialog }: { dialog: Dialog }) {
 
   useEffect(() => {
     if (typeof MutationObserver === 'undefined' || typeof document === 'undefined') return;
+    let wasActive = false;
     const observer = new MutationObserver(() => {
-      const node = overlay.current as unknown as Node | null;
+      const node = overlay.current as unknown as Element | null;
       const mine = Array.from(document.body.children).find((child) => child.contains(node));
-      if (!mine) return;
+      if (!node || !mine) return;
       let last = document.body.lastElementChild;
       while (last && last.id === TOAST_LAYER_ID) last = last.previousElementSibling;
-      if (last !== mine) setLayer((n) => n + 1);
+      // The stack marks its active modal with the dialog role.
+      const active = node.closest('[role="dialog"]') !== null;
+      if (last !== mine || (wasActive && !active)) setLayer((n) => n + 1);
+      else if (active) wasActive = true;
     });
-    observer.observe(document.body, { childList: true });
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['role'],
+    });
     return () => observer.disconnect();
-  }, []);
+  }, [layer]);
 
   return (
     <Modal
