@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { addDaysToKey } from '@/rules';
+
 import { localBackend } from '@/foundation/cloud/local/localBackend';
 import { DEMO_TIFFIN_PLANS } from '@/foundation/local/demoStore';
 import {
@@ -139,13 +141,27 @@ describe('TiffinScreen', () => {
     await screen.findByText('DELIVERED');
     expect(screen.getByText('Week 1')).toBeTruthy();
 
+    // A week away from its end, the rollover window is not open yet.
     await press('🔄 Renew / Extend Subscription');
     await screen.findByText('🔄 SEAMLESS ROLLOVER');
+    await press(/^⚡ 1-Click Renew/);
+    await waitFor(() => expect(lastAlert()[0]).toBe('Advance Rollover Window'));
+
+    // On its last day it is: the renewal starts tomorrow.
+    const today = String(approved.startDate);
+    await act(() =>
+      localBackend.admin.setDoc(`tiffinSubscriptions/${id}`, { endDate: today }, { merge: true }),
+    );
     await press(/^⚡ 1-Click Renew/);
     await waitFor(() => expect(lastAlert()[0]).toBe('Renewal Request Sent! 🎉'));
     expect(lastAlert()[1]).toContain('Tiffin ID: ZQN-C102');
     const renewal = (await subscriptions()).find((s) => s.id !== id);
-    expect(renewal).toMatchObject({ startDate: expect.any(String), planId: 'plan-weekly-lunch' });
+    expect(renewal).toMatchObject({
+      status: 'pending_approval',
+      startDate: addDaysToKey(today, 1),
+      planId: 'plan-weekly-lunch',
+      pricePaise: 52500,
+    });
   });
 
   it('applies for the student programme and prices later requests at the student rate', async () => {

@@ -571,7 +571,10 @@ export function useTiffinScreen() {
     handleSubscribe,
     // renew sheet
     renewOpen,
-    renewSource,
+    // The source as stored now: a plan moved while the sheet is open moves the renewal's start.
+    renewSource: renewSource
+      ? (subscriptions.find((s) => s.id === renewSource.id) ?? renewSource)
+      : null,
     openRenewModal,
     closeRenewModal,
     handleRenewSubmit,

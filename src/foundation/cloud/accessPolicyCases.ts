@@ -4,12 +4,15 @@
 //
 // To add a row: append to POLICY_CASES (or to a group of your own spread into it) with
 //   who     a name from CALLERS (add a caller there when the token needs something new),
-//   op      'get' | 'list' | 'set' (whole write) | 'merge' (merge write) | 'delete',
+//   op      'get' | 'list' | 'set' (whole write) | 'merge' (merge write) | 'delete' |
+//           'batch' (the whole writes of `writes` in one transaction; null data deletes),
 //   path    a document path, or the collection path for 'list' (with `where` filters),
 //   data    what 'set' or 'merge' writes,
 //   allowed whether the engines must let it through,
 //   why     optional, what the case guards.
 // Every case starts from POLICY_SEED; put the stored documents your rows need there.
+import { addDaysToKey, istDayKey } from '@/rules';
+
 import type { DocData, Db, WhereOp } from './types';
 
 export interface PolicyCaller {
@@ -18,9 +21,11 @@ export interface PolicyCaller {
   /** The e-mail of the sign-in token, and whether the sign-in service verified it. */
   email?: string;
   emailVerified?: boolean;
+  /** The phone number of the sign-in token. */
+  phone?: string;
 }
 
-export type CallerName = 'nobody' | 'anonymous' | 'alice' | 'bob' | 'phone';
+export type CallerName = 'nobody' | 'anonymous' | 'alice' | 'bob' | 'phone' | 'student';
 
 export const CALLERS: Record<CallerName, PolicyCaller | null> = {
   /** No sign-in at all. */
@@ -31,13 +36,16 @@ export const CALLERS: Record<CallerName, PolicyCaller | null> = {
   bob: { uid: 'bob', email: 'bob@example.com', emailVerified: false },
   /** A one-time-password account: no e-mail in its token. */
   phone: { uid: 'phone_9876543210' },
+  /** A one-time-password account whose student application staff approved. */
+  student: { uid: 'phone_9123456789', phone: '+919123456789' },
 };
 
 export interface PolicyCase {
   who: CallerName;
-  op: 'get' | 'list' | 'set' | 'merge' | 'delete';
+  op: 'get' | 'list' | 'set' | 'merge' | 'delete' | 'batch';
   path: string;
   data?: DocData;
+  writes?: readonly { path: string; data: DocData | null }[];
   where?: readonly (readonly [field: string, op: WhereOp, value: unknown])[];
   allowed: boolean;
   why?: string;
@@ -74,6 +82,8 @@ export const POLICY_SEED: Record<string, DocData> = {
   'tiffinPayments/payA': { userId: 'alice', amount: 300000 },
   'tiffinPayments/payB': { userId: 'bob', amount: 300000 },
   'studentApplications/bob': { status: 'pending' },
+  'studentApplications/alice': { status: 'rejected', adminNote: 'ID photo unreadable' },
+  'studentApplications/phone_9123456789': { status: 'approved', collegeName: 'KMT' },
   'counters/tiffinCustomerCodes': { value: 100 },
   'counters/orders': { value: 41 },
   'orderGuards/alice__key1': { orderId: 'orderA' },
@@ -404,28 +414,6 @@ const TIFFIN: PolicyCase[] = [
     where: [['userId', '==', 'alice']],
     allowed: true,
   },
-  {
-    who: 'alice',
-    op: 'set',
-    path: 'tiffinSubscriptions/subNew',
-    data: { userId: 'alice', status: 'pending_approval' },
-    allowed: true,
-  },
-  {
-    who: 'alice',
-    op: 'set',
-    path: 'tiffinSubscriptions/subNew',
-    data: { userId: 'bob', status: 'pending_approval' },
-    allowed: false,
-  },
-  {
-    who: 'alice',
-    op: 'set',
-    path: 'tiffinSubscriptions/subNew',
-    data: { userId: 'alice', status: 'active' },
-    allowed: false,
-    why: 'a self-activated plan',
-  },
   { who: 'alice', op: 'delete', path: 'tiffinSubscriptions/subAPending', allowed: true },
   { who: 'alice', op: 'delete', path: 'tiffinSubscriptions/subA', allowed: false },
   { who: 'alice', op: 'delete', path: 'tiffinSubscriptions/subB', allowed: false },
@@ -442,36 +430,194 @@ const TIFFIN: PolicyCase[] = [
   },
   mine('bob', 'studentApplications/bob', true),
   mine('alice', 'studentApplications/bob', false),
-  {
-    who: 'alice',
-    op: 'set',
-    path: 'studentApplications/alice',
-    data: { status: 'pending' },
-    allowed: true,
-  },
-  {
-    who: 'alice',
-    op: 'set',
-    path: 'studentApplications/alice',
-    data: { status: 'approved' },
-    allowed: false,
-    why: 'a self-approved application',
-  },
   mine('alice', 'counters/tiffinCustomerCodes', true),
   mine('nobody', 'counters/tiffinCustomerCodes', false),
+];
+
+// Tiffin requests go in one transaction with the customer-code counter, which moves by exactly
+// one; everything else about them is checked field by field. Dates follow the engines' clock.
+const TODAY = istDayKey(Date.now());
+const SERVER_TIME = { __serverTimestamp: true };
+const COUNTER = 'counters/tiffinCustomerCodes';
+
+function tiffinRequest(uid: string, number: number, changes: DocData = {}): DocData {
+  const record: DocData = {
+    id: `sub_${uid}_1700000000000`,
+    userId: uid,
+    userName: 'Asha Verma',
+    userPhone: '+919876543210',
+    userCategory: 'registered',
+    deliveryAddress: 'Hostel 4, Drumesk',
+    roomOrHostel: 'Room 12',
+    mealType: 'both',
+    planDurationDays: 7,
+    startDate: TODAY,
+    endDate: addDaysToKey(TODAY, 7),
+    pricePaise: 84000,
+    groupTier: 'individual',
+    groupSize: 1,
+    status: 'pending_approval',
+    createdAt: SERVER_TIME,
+    customerCode: `ZQN-C${number}`,
+    ...changes,
+  };
+  for (const [key, value] of Object.entries(changes)) if (value === undefined) delete record[key];
+  return record;
+}
+
+/** A request batch: the counter moved to `counter` (or not at all) and the request. */
+function requestCase(
+  who: CallerName,
+  allowed: boolean,
+  why: string,
   {
-    who: 'alice',
+    changes = {},
+    counter = 101,
+    number = counter ?? 101,
+  }: { changes?: DocData; counter?: number | null; number?: number } = {},
+): PolicyCase {
+  const uid = CALLERS[who]?.uid ?? 'nobody';
+  const record = tiffinRequest(uid, number, changes);
+  const id = String(record.id);
+  const writes = [{ path: `tiffinSubscriptions/${id}`, data: record }];
+  return {
+    who,
+    op: 'batch',
+    path: `tiffinSubscriptions/${id}`,
+    writes:
+      counter === null
+        ? writes
+        : [{ path: COUNTER, data: { value: counter, requestId: id } }, ...writes],
+    allowed,
+    why,
+  };
+}
+
+const application = (uid: string, changes: DocData = {}): DocData => ({
+  id: uid,
+  userId: uid,
+  userName: 'Asha Verma',
+  userPhone: '',
+  collegeName: 'KMT University',
+  studentRollNo: 'KMT/24/7',
+  idCardPhotoUrl: null,
+  status: 'pending',
+  appliedAt: SERVER_TIME,
+  ...changes,
+});
+
+const TIFFIN_REQUESTS: PolicyCase[] = [
+  requestCase('phone', true, 'a request with the next code'),
+  requestCase('phone', true, 'a renewal that rolls over tomorrow', {
+    changes: { startDate: addDaysToKey(TODAY, 1), endDate: addDaysToKey(TODAY, 31) },
+  }),
+  requestCase('student', true, 'an approved student at the student price', {
+    changes: {
+      id: 'sub_phone_9123456789_1700000000000',
+      userCategory: 'student_friend',
+      pricePaise: 70000,
+    },
+  }),
+  requestCase('phone', false, 'a forged code', { number: 500 }),
+  requestCase('phone', false, 'a self-activated plan', { changes: { status: 'active' } }),
+  requestCase('phone', false, "a request in another customer's name", {
+    changes: { userId: 'alice' },
+  }),
+  requestCase('phone', false, 'a code the counter did not move to', { counter: null }),
+  requestCase('phone', false, 'a counter moved by two', { counter: 102 }),
+  requestCase('phone', false, 'a student price without an approved application', {
+    changes: { userCategory: 'student_friend' },
+  }),
+  requestCase('phone', false, 'a field of the staff', { changes: { adminNote: 'approved' } }),
+  requestCase('phone', false, "the device's own time", { changes: { createdAt: 1700000000000 } }),
+  requestCase('phone', false, 'a rollover days before the window opens', {
+    changes: { startDate: addDaysToKey(TODAY, 5), endDate: addDaysToKey(TODAY, 12) },
+  }),
+  requestCase('phone', false, 'a back-dated plan', {
+    changes: { startDate: addDaysToKey(TODAY, -5), endDate: addDaysToKey(TODAY, 2) },
+  }),
+  requestCase('phone', false, 'a pack that does not exist', { changes: { groupSize: 3 } }),
+  requestCase('alice', false, 'no verified phone', {
+    changes: { id: 'sub_alice_1700000000000', userId: 'alice' },
+  }),
+  requestCase('anonymous', false, 'an anonymous account', {
+    changes: { id: 'sub_anon-guest_1700000000000', userId: 'anon-guest' },
+  }),
+  {
+    who: 'phone',
     op: 'set',
-    path: 'counters/tiffinCustomerCodes',
-    data: { value: 101 },
+    path: COUNTER,
+    data: { value: 101, requestId: 'sub_phone_9876543210_1' },
+    allowed: false,
+    why: 'the counter moved without its request',
+  },
+  {
+    who: 'phone',
+    op: 'set',
+    path: COUNTER,
+    data: { value: 5, requestId: 'x' },
+    allowed: false,
+    why: 'a rewound counter',
+  },
+  {
+    who: 'phone',
+    op: 'delete',
+    path: COUNTER,
+    allowed: false,
+    why: 'the counter is never removed',
+  },
+  {
+    who: 'phone',
+    op: 'set',
+    path: 'studentApplications/phone_9876543210',
+    data: application('phone_9876543210', { idCardPhotoUrl: 'https://img.example.com/id.jpg' }),
     allowed: true,
+    why: 'a first application',
   },
   {
     who: 'alice',
     op: 'set',
-    path: 'counters/tiffinCustomerCodes',
-    data: { value: 'x' },
+    path: 'studentApplications/alice',
+    data: application('alice'),
+    allowed: true,
+    why: 'a re-application after a rejection',
+  },
+  {
+    who: 'bob',
+    op: 'set',
+    path: 'studentApplications/bob',
+    data: application('bob'),
     allowed: false,
+    why: 'an application under review rewritten',
+  },
+  {
+    who: 'student',
+    op: 'set',
+    path: 'studentApplications/phone_9123456789',
+    data: application('phone_9123456789'),
+    allowed: false,
+    why: 'an approved application rewritten',
+  },
+  ...[
+    ['a self-approved application', { status: 'approved' }],
+    ['a staff note', { adminNote: 'ok' }],
+    ['a photo link that is not https', { idCardPhotoUrl: 'javascript:alert(1)' }],
+    ["the device's own time", { appliedAt: 1700000000000 }],
+  ].map(([why, changes]): PolicyCase => ({
+    who: 'phone',
+    op: 'set',
+    path: 'studentApplications/phone_9876543210',
+    data: application('phone_9876543210', changes as DocData),
+    allowed: false,
+    why: why as string,
+  })),
+  {
+    who: 'anonymous',
+    op: 'set',
+    path: 'studentApplications/anon-guest',
+    data: application('anon-guest'),
+    allowed: false,
+    why: 'an anonymous account',
   },
 ];
 
@@ -516,13 +662,14 @@ export const POLICY_CASES: readonly PolicyCase[] = [
   ...CONSENT_LOGS,
   ...SERVER_ONLY,
   ...TIFFIN,
+  ...TIFFIN_REQUESTS,
   ...RUNNING_PLAN,
 ];
 
 /** A readable name of a case for test titles and failure messages. */
 export function describeCase(c: PolicyCase): string {
   const filter = c.where ? ` where ${c.where.map((w) => w.join(' ')).join(', ')}` : '';
-  const data = c.data ? ` ${JSON.stringify(c.data)}` : '';
+  const data = c.data ? ` ${JSON.stringify(c.data)}` : c.writes ? ` ${c.writes.length} writes` : '';
   const why = c.why ? ` (${c.why})` : '';
   return `${c.allowed ? 'allows' : 'refuses'} ${c.who}: ${c.op} ${c.path}${filter}${data}${why}`;
 }
@@ -545,6 +692,14 @@ export async function attemptCase(db: Db, c: PolicyCase): Promise<'allowed' | 'r
         break;
       case 'delete':
         await db.deleteDoc(c.path);
+        break;
+      case 'batch':
+        await db.runTransaction(async (tx) => {
+          for (const w of c.writes ?? []) {
+            if (w.data === null) tx.delete(w.path);
+            else tx.set(w.path, w.data);
+          }
+        });
         break;
     }
     return 'allowed';

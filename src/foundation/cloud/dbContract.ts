@@ -353,14 +353,14 @@ export function describeDbContract(name: string, makeHarness: () => DbHarness): 
         expect((await h.admin.getDoc('counters/tiffinCustomerCodes')).exists).toBe(false);
         expect((await h.admin.getDoc('tiffinSubscriptions/p')).exists).toBe(true);
 
-        const code = await db.runTransaction(async (tx) => {
-          const counter = await tx.get('counters/tiffinCustomerCodes');
-          const next = ((counter.data?.value as number) ?? 100) + 1;
-          tx.set('counters/tiffinCustomerCodes', { value: next });
+        const name = await db.runTransaction(async (tx) => {
+          const request = await tx.get('tiffinSubscriptions/p');
           tx.delete('tiffinSubscriptions/p');
-          return next;
+          tx.set('customerProfiles/alice', { name: 'Alice' });
+          return request.data?.status;
         });
-        expect(code).toBe(101);
+        expect(name).toBe('pending_approval');
+        expect((await h.admin.getDoc('customerProfiles/alice')).data).toEqual({ name: 'Alice' });
         expect((await h.admin.getDoc('tiffinSubscriptions/p')).exists).toBe(false);
       });
     });

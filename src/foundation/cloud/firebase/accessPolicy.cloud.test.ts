@@ -31,6 +31,7 @@ describe('firestore.rules in the Firestore emulator', () => {
     if (!who) return env.unauthenticatedContext();
     return env.authenticatedContext(who.uid, {
       ...(who.email ? { email: who.email, email_verified: who.emailVerified ?? false } : {}),
+      ...(who.phone ? { phone_number: who.phone } : {}),
       firebase: { sign_in_provider: who.anonymous ? 'anonymous' : 'custom', identities: {} },
     });
   }

@@ -9,7 +9,8 @@ import { createLocalDb } from './localDb';
 describe('access policy of the local backend', () => {
   const store = createDocStore();
   let caller: Caller = { uid: null };
-  const now = () => 1_800_000_000_000;
+  // The real clock, as the emulator's: request dates in the table are relative to today.
+  const now = () => Date.now();
   const admin = createLocalDb({ store, now });
   const client = createLocalDb({ store, now, caller: () => caller });
 
@@ -23,7 +24,13 @@ describe('access policy of the local backend', () => {
     client(name) {
       const who = CALLERS[name];
       caller = who
-        ? { uid: who.uid, email: who.email ?? null, emailVerified: who.emailVerified ?? false }
+        ? {
+            uid: who.uid,
+            email: who.email ?? null,
+            emailVerified: who.emailVerified ?? false,
+            anonymous: who.anonymous ?? false,
+            phone: who.phone ?? null,
+          }
         : { uid: null };
       return client;
     },

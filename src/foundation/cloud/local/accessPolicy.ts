@@ -3,6 +3,13 @@
 // releases document are read-only; everything else is the server's and the staff tools'.
 import { PATHS } from '@/rules';
 import type { DocData, QuerySpec } from '../types';
+import {
+  TIFFIN_COUNTER,
+  validCounterMove,
+  validStudentApplication,
+  validTiffinRequest,
+  type BatchView,
+} from './tiffinPolicy';
 import { getField, sameValue } from './values';
 
 export interface Caller {
@@ -10,7 +17,13 @@ export interface Caller {
   /** The e-mail of the caller's sign-in token and whether the sign-in service verified it. */
   email?: string | null;
   emailVerified?: boolean;
+  /** An anonymous sign-in. */
+  anonymous?: boolean;
+  /** The phone of the sign-in token (its phone number or phone claim), if any. */
+  phone?: string | null;
 }
+
+export type { BatchView };
 
 /** The owner check of one collection. */
 type Owner =
@@ -26,8 +39,16 @@ interface CollectionRule {
   create?: Owner;
   update?: Owner;
   delete?: Owner;
-  /** Extra condition on the data of a create or update (`before` is null for a create). */
-  validWrite?: (data: DocData, before: DocData | null, caller: Caller) => boolean;
+  /**
+   * Extra condition on the data of a create or update (`before` is null for a create); `write`
+   * names the document and shows the whole batch it is part of.
+   */
+  validWrite?: (
+    data: DocData,
+    before: DocData | null,
+    caller: Caller,
+    write: { id: string; batch: BatchView },
+  ) => boolean;
   /** Extra condition on the stored document of a delete. */
   validDelete?: (data: DocData) => boolean;
 }
@@ -68,7 +89,8 @@ export const COLLECTION_RULES: Record<string, CollectionRule> = {
     read: { kind: 'field', field: 'userId' },
     create: { kind: 'field', field: 'userId' },
     delete: { kind: 'field', field: 'userId' },
-    validWrite: (data) => data.status === 'pending_approval',
+    validWrite: (data, _before, caller, { id, batch }) =>
+      validTiffinRequest(id, data, caller, batch),
     validDelete: (data) => data.status === 'pending_approval',
   },
   [PATHS.tiffinAttendance]: { read: { kind: 'field', field: 'userId' } },
@@ -77,7 +99,8 @@ export const COLLECTION_RULES: Record<string, CollectionRule> = {
     read: { kind: 'docId' },
     create: { kind: 'docId' },
     update: { kind: 'docId' },
-    validWrite: (data) => data.status === 'pending',
+    validWrite: (data, before, caller, { id, batch }) =>
+      validStudentApplication(id, data, before, caller, batch),
   },
 };
 
@@ -87,11 +110,11 @@ export const DOCUMENT_RULES: Record<string, CollectionRule> = {
   [PATHS.settings]: publicRead,
   [PATHS.appReleases]: publicRead,
   // The tiffin request transaction draws the next customer code from here.
-  'counters/tiffinCustomerCodes': {
+  [TIFFIN_COUNTER]: {
     read: { kind: 'signedIn' },
     create: { kind: 'signedIn' },
     update: { kind: 'signedIn' },
-    validWrite: (data) => Number.isInteger(data.value),
+    validWrite: (data, _before, caller, { batch }) => validCounterMove(data, caller, batch),
   },
 };
 
@@ -167,6 +190,11 @@ export function canWriteDoc(
   before: DocData | null,
   after: DocData | null,
   readOrder: ReadOrder,
+  batch: BatchView = {
+    nowMs: Date.now(),
+    before: (path) => (path === docPath ? before : null),
+    after: (path) => (path === docPath ? after : null),
+  },
 ): boolean {
   const rule = ruleFor(docPath);
   if (!rule) return false;
@@ -181,6 +209,6 @@ export function canWriteDoc(
   return (
     ownerAllows(owner, caller, docPath, after, readOrder) &&
     (before === null || ownerAllows(owner, caller, docPath, before, readOrder)) &&
-    (rule.validWrite?.(after, before, caller) ?? true)
+    (rule.validWrite?.(after, before, caller, { id: splitDocPath(docPath).id, batch }) ?? true)
   );
 }

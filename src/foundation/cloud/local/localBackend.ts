@@ -74,7 +74,14 @@ function createLocalBackend(): LocalBackend {
     now,
     caller: () => {
       const user = auth.currentUser;
-      return { uid: user?.uid ?? null, email: user?.email, emailVerified: user?.emailVerified };
+      const claim = user ? auth.getAccount(user.uid)?.claims.phone : undefined;
+      return {
+        uid: user?.uid ?? null,
+        email: user?.email,
+        emailVerified: user?.emailVerified,
+        anonymous: user?.isAnonymous ?? false,
+        phone: user?.phoneNumber ?? (typeof claim === 'string' ? claim : null),
+      };
     },
     onCallerChange: (listener) => {
       callerListeners.add(listener);

@@ -2,7 +2,7 @@
 // asynchronously, queries, optimistic transactions and the access policy for client callers.
 import { isRecord, PATHS } from '@/rules';
 import type { DocData, DocSnapshot, Db, QuerySpec, Transaction, Unsubscribe } from '../types';
-import { canQuery, canReadDoc, canWriteDoc, type Caller } from './accessPolicy';
+import { canQuery, canReadDoc, canWriteDoc, type BatchView, type Caller } from './accessPolicy';
 import type { DocStore, DocWrite } from './docStore';
 import { runQuery } from './query';
 import { randomId } from './random';
@@ -143,19 +143,27 @@ export function createLocalDb(options: LocalDbOptions): Db {
       .join(',');
   }
 
-  function commitChecked(writes: DocWrite[]) {
+  /** Checks every write against the policy as one batch made at `at`, then commits them. */
+  function commitChecked(writes: DocWrite[], at: number) {
     if (caller) {
       const who = caller();
+      const written = new Map(writes.map(({ path, data }) => [path, data]));
+      const batch: BatchView = {
+        nowMs: at,
+        before: (path) => store.read(path)?.data ?? null,
+        after: (path) =>
+          written.has(path) ? written.get(path)! : (store.read(path)?.data ?? null),
+      };
       for (const { path, data } of writes) {
         const before = store.read(path)?.data ?? null;
-        if (!canWriteDoc(who, path, before, data, readOrder)) throw refused();
+        if (!canWriteDoc(who, path, before, data, readOrder, batch)) throw refused();
       }
     }
     store.commit(writes);
   }
 
-  function prepareSet(path: string, data: DocData, merge: boolean): DocWrite {
-    const stored = toStored(data, now()) as DocData;
+  function prepareSet(path: string, data: DocData, merge: boolean, at: number): DocWrite {
+    const stored = toStored(data, at) as DocData;
     const before = store.read(path)?.data;
     return { path, data: merge && before ? mergeData(before, stored) : stored };
   }
@@ -220,7 +228,8 @@ export function createLocalDb(options: LocalDbOptions): Db {
       settle(() => {
         assertDocPath(path);
         assertData(data);
-        commitChecked([prepareSet(path, data, setOptions?.merge === true)]);
+        const at = now();
+        commitChecked([prepareSet(path, data, setOptions?.merge === true, at)], at);
       }),
 
     addDoc: (collectionPath, data) =>
@@ -228,14 +237,15 @@ export function createLocalDb(options: LocalDbOptions): Db {
         assertCollectionPath(collectionPath);
         assertData(data);
         const id = randomId();
-        commitChecked([prepareSet(`${collectionPath}/${id}`, data, false)]);
+        const at = now();
+        commitChecked([prepareSet(`${collectionPath}/${id}`, data, false, at)], at);
         return id;
       }),
 
     deleteDoc: (path) =>
       settle(() => {
         assertDocPath(path);
-        commitChecked([{ path, data: null }]);
+        commitChecked([{ path, data: null }], now());
       }),
 
     async runTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
@@ -281,10 +291,12 @@ export function createLocalDb(options: LocalDbOptions): Db {
           }
           continue;
         }
+        const at = now();
         commitChecked(
           [...writes].map(([path, { data }]) =>
-            data === null ? { path, data: null } : prepareSet(path, data, false),
+            data === null ? { path, data: null } : prepareSet(path, data, false, at),
           ),
+          at,
         );
         return result;
       }
