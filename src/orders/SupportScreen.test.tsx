@@ -150,6 +150,15 @@ describe('erasing the account', () => {
     await waitFor(() => expect(cloudClient.auth.currentUser?.uid).not.toBe(uid));
   });
 
+  it('reports a failing device step and leaves the screen ready for another try', async () => {
+    await openAs(() => cloudClient.ensureSignedIn());
+    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('Storage is full'));
+    await erase();
+    expect(notice).toHaveBeenCalledWith('Account Deletion', 'Storage is full');
+    expect(testRoute.calls).toEqual([]);
+    expect(screen.getByText('🗑️ Delete Account & Personal Data')).toBeEnabled();
+  });
+
   it('runs one erasure at a time and says so on the button', async () => {
     let finish: () => void = () => {};
     const deleting = jest

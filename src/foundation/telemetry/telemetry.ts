@@ -71,6 +71,7 @@ interface TelemetryAnswer {
 
 let deviceId: string | null = null;
 let deviceIdLoad: Promise<string> | null = null;
+let deviceGeneration = 0;
 let ring: Breadcrumb[] = [];
 let currentScreen = 'root';
 let customerInfo: Record<string, never> = {};
@@ -100,9 +101,13 @@ async function loadDeviceId(): Promise<string> {
 export function getDeviceId(): Promise<string> {
   if (deviceId) return Promise.resolve(deviceId);
   if (!deviceIdLoad) {
+    const generation = deviceGeneration;
     deviceIdLoad = loadDeviceId().then((id) => {
-      deviceId = id;
-      deviceIdLoad = null;
+      // A read that finished after the device was forgotten does not bring the id back.
+      if (generation === deviceGeneration) {
+        deviceId = id;
+        deviceIdLoad = null;
+      }
       return id;
     });
   }
@@ -175,6 +180,7 @@ export async function forgetTelemetryDevice(): Promise<void> {
   ring = [];
   deviceId = null;
   deviceIdLoad = null;
+  deviceGeneration += 1;
   try {
     await AsyncStorage.removeItem(DEVICE_ID_KEY);
   } catch (error) {
