@@ -174,10 +174,11 @@ export function AccountScreen() {
     else router.replace('/');
   };
 
-  const phoneVerified = () => {
+  // The sheet may have signed in as the number's own account: read that account's profile.
+  const phoneVerified = (signedInUid: string) => {
     setMobileOpen(false);
     void refreshUser().catch((error: unknown) => console.warn('Refresh after phone:', error));
-    void readTheProfile(uid);
+    void readTheProfile(signedInUid);
   };
 
   return (
