@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 import { PATHS } from '@/rules';
 import { localBackend } from '@/foundation/cloud/local/localBackend';
 import { clearProfileCache } from '@/foundation/profile/profileCache';
-import { settleBackend, signInAsPhoneCustomer } from '@/test/localBackendTestUtils';
+import { settleBackend } from '@/test/localBackendTestUtils';
 import { renderWithApp } from '@/test/renderWithApp';
 
 import { AccountScreen } from './AccountScreen';
