@@ -28,6 +28,8 @@ export interface Live<T> {
   ready: boolean;
   /** The last answer was a failure; `data` is the last good one. */
   failed: boolean;
+  /** Some answer has arrived since mount, for this key or an earlier one. */
+  everReady: boolean;
 }
 
 interface Held<T> extends Live<T> {
@@ -51,6 +53,7 @@ function useLive<T>(
     data: initial,
     ready: false,
     failed: false,
+    everReady: false,
   });
 
   useEffect(() => {
@@ -65,11 +68,12 @@ function useLive<T>(
         data: prev.key === key ? prev.data : initial,
         ready: true,
         failed: true,
+        everReady: true,
       }));
     };
     try {
       stop = start((data) => {
-        if (live) setHeld({ key, data, ready: true, failed: false });
+        if (live) setHeld({ key, data, ready: true, failed: false, everReady: true });
       }, fail);
     } catch (error) {
       fail(error);
@@ -82,7 +86,9 @@ function useLive<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
 
-  if (key === null || held.key !== key) return { data: initial, ready: false, failed: false };
+  if (key === null || held.key !== key) {
+    return { data: initial, ready: false, failed: false, everReady: held.everReady };
+  }
   return held;
 }
 

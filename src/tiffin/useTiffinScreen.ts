@@ -145,7 +145,9 @@ export function useTiffinScreen() {
       };
     });
 
-  const loading = uid !== null && !subsLive.ready;
+  // Only the first load shows the spinner; a later change of account keeps the page (and any
+  // open sheet) while the new list arrives, and requests wait for it.
+  const loading = uid !== null && !subsLive.everReady;
   const partition = useMemo(
     () => partitionCustomerSubscriptions(subscriptions, today),
     [subscriptions, today],
