@@ -142,7 +142,7 @@ describe('TiffinScreen', () => {
     expect(screen.getByText('Week 1')).toBeTruthy();
 
     // A week away from its end, the rollover window is not open yet.
-    await press('🔄 Renew / Extend Subscription');
+    await press(/Renew \/ Extend Subscription/);
     await screen.findByText('🔄 SEAMLESS ROLLOVER');
     await press(/^⚡ 1-Click Renew/);
     await waitFor(() => expect(lastAlert()[0]).toBe('Advance Rollover Window'));

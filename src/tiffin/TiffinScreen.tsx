@@ -7,7 +7,14 @@ import { MobileAuthModal } from '@/account/auth/MobileAuthModal';
 import { spacing } from '@/foundation/theme/tokens';
 import { Banner, Button, Loading } from '@/foundation/ui';
 
-import { CurrentPlanCard } from './CurrentPlanCard';
+import {
+  ActivePlanCard,
+  ActivePlanSheets,
+  ExpiredPlanCard,
+  TiffinMenuShowcase,
+  useActivePlan,
+  type ActivePlan,
+} from './active';
 import { PendingCard } from './PendingCard';
 import { PlanChooser } from './PlanChooser';
 import { StudentCard } from './StudentCard';
@@ -15,10 +22,11 @@ import { StudentVerificationModal } from './StudentVerificationModal';
 import { TiffinAttendanceHistory } from './TiffinAttendanceHistory';
 import { TiffinRenewModal } from './TiffinRenewModal';
 import { TiffinSubscribeModal } from './TiffinSubscribeModal';
+import { getActiveExpiryInfo } from './lifecycle';
 import { useTiffinScreen, type TiffinScreenModel } from './useTiffinScreen';
 
 /** The card for where the customer stands: choosing, waiting for approval, or on a plan. */
-function StatusCard({ model }: { model: TiffinScreenModel }) {
+function StatusCard({ model, plan }: { model: TiffinScreenModel; plan: ActivePlan }) {
   const { current } = model;
   if (!current) {
     return (
@@ -36,12 +44,48 @@ function StatusCard({ model }: { model: TiffinScreenModel }) {
     return <PendingCard sub={current} onCancel={(id) => void model.cancelRequest(id)} />;
   }
   // An approved plan: running, queued to start, or ended.
-  return <CurrentPlanCard model={model} />;
+  if (model.expired) {
+    return (
+      <ExpiredPlanCard
+        sub={current}
+        onRenew={() => model.openRenewModal(current)}
+        onNewPlan={model.openCustomModal}
+      />
+    );
+  }
+  return (
+    <ActivePlanCard
+      sub={current}
+      expiry={model.expiryInfo ?? getActiveExpiryInfo(current, model.now, model.today)}
+      upcomingRenewals={model.upcomingRenewals}
+      attendance={model.attendance}
+      payments={model.payments}
+      plan={plan}
+      tiffinSettings={model.tiffinSettings}
+      nowMs={model.now}
+      tiffinDishes={model.tiffinDishes}
+      menuItems={model.menuItems}
+      onRenew={() => model.openRenewModal(current)}
+      onCancelRenewal={(renewal) => void model.cancelRequest(renewal.id)}
+      onRetryAttendance={model.retryAttendance}
+    />
+  );
 }
 
 export function TiffinScreen() {
   const model = useTiffinScreen();
   const { subscribe, student } = model;
+  const plan = useActivePlan({
+    current: model.current,
+    userId: model.uid,
+    tiffinSettings: model.tiffinSettings,
+    attendance: model.attendance,
+    attendanceError: model.attendanceFailed,
+    nowMs: model.now,
+    refreshNow: model.refreshNow,
+    patchLocalSubscription: model.patchLocalSubscription,
+  });
+  const { dishes } = plan;
 
   if (model.loading) return <Loading label="Loading Tiffin service…" />;
 
@@ -59,7 +103,26 @@ export function TiffinScreen() {
           </View>
         ) : null}
 
-        <StatusCard model={model} />
+        <StatusCard model={model} plan={plan} />
+
+        <TiffinMenuShowcase
+          tiffinDishes={model.tiffinDishes}
+          selectedDishIds={
+            dishes.mealType === 'both'
+              ? dishes.tab === 'lunch'
+                ? dishes.lists.lunchDishIds
+                : dishes.lists.dinnerDishIds
+              : dishes.lists.selectedDishIds
+          }
+          isActiveSub={model.active}
+          savingDishes={dishes.saving}
+          onToggleDish={dishes.toggleShowcaseDish}
+          mealType={model.current?.mealType ?? null}
+          dishTab={dishes.tab}
+          setDishTab={dishes.setTab}
+          lunchCount={dishes.lists.lunchDishIds.length}
+          dinnerCount={dishes.lists.dinnerDishIds.length}
+        />
 
         <StudentCard
           application={model.studentApp}
@@ -74,7 +137,8 @@ export function TiffinScreen() {
           payments={model.payments}
           pastSubscriptions={model.pastSubscriptions}
           onRenewPast={model.openRenewModal}
-          canVacationPause={false}
+          canVacationPause={model.active && !model.expired && plan.vacation.offered}
+          onOpenVacationPause={plan.vacation.openSheet}
         />
 
         <View style={styles.footer}>
@@ -142,6 +206,13 @@ export function TiffinScreen() {
         applyingStudent={student.applyingStudent}
         onClose={model.closeStudentModal}
         onSubmit={() => void model.handleApplyStudent()}
+      />
+      <ActivePlanSheets
+        plan={plan}
+        current={model.current}
+        tiffinDishes={model.tiffinDishes}
+        tiffinSettings={model.tiffinSettings}
+        nowMs={model.now}
       />
       <MobileAuthModal
         visible={model.otpOpen}

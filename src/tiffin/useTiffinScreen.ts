@@ -514,6 +514,8 @@ export function useTiffinScreen() {
     auth,
     settings,
     now,
+    /** Sets the clock to the device's now, after a pause or resume. */
+    refreshNow: () => setNow(Date.now()),
     today,
     loading,
     // data
@@ -542,6 +544,7 @@ export function useTiffinScreen() {
     category,
     tiffinDishes,
     tiffinDishesById,
+    menuItems,
     patchLocalSubscription,
     removeLocalSubscription,
     // subscribe sheet

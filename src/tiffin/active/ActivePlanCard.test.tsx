@@ -237,13 +237,9 @@ describe('choosing dishes', () => {
     await fireEvent.press(screen.getByText('Customize Menu'));
     await fireEvent.press(screen.getByLabelText('Dal Tadka'));
     await fireEvent.press(screen.getByLabelText('Aloo Gobi'));
-    expect(screen.getByLabelText('Jeera Rice').props.accessibilityState).toMatchObject({
-      disabled: true,
-    });
+    expect(screen.getByLabelText('Jeera Rice')).toBeDisabled();
     await fireEvent.press(screen.getByLabelText('Dal Tadka'));
-    expect(screen.getByLabelText('Jeera Rice').props.accessibilityState).toMatchObject({
-      disabled: false,
-    });
+    expect(screen.getByLabelText('Jeera Rice')).toBeEnabled();
     await fireEvent.press(screen.getByLabelText('Jeera Rice'));
     await fireEvent.press(screen.getByText('Save Plan Menu'));
     await waitFor(() => expect(lastAlert()?.[0]).toBe('Menu Updated'));
@@ -260,9 +256,7 @@ describe('choosing dishes', () => {
     expect(
       screen.getByText('🔒 Menu locked before dispatch (cutoff Mon 6 Jan, 06:00 AM IST).'),
     ).toBeTruthy();
-    expect(screen.getByLabelText('Save Plan Menu').props.accessibilityState).toMatchObject({
-      disabled: true,
-    });
+    expect(screen.getByLabelText('Save Plan Menu')).toBeDisabled();
   });
 
   it('lets a both-meal plan save dinner during the lunch lock', async () => {

@@ -93,6 +93,7 @@ export function ActivePlanCard({
         <View
           style={styles.track}
           accessibilityRole="progressbar"
+          accessibilityLabel="Plan progress"
           accessibilityValue={{ min: 0, max: 100, now: expiry.progressPct }}
         >
           <View style={[styles.fill, { width: `${expiry.progressPct}%` }]} />
@@ -159,7 +160,8 @@ export function ActivePlanCard({
           <View style={styles.payRow}>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ disabled: payment.opening, busy: payment.opening }}
+              aria-disabled={payment.opening}
+              aria-busy={payment.opening}
               disabled={payment.opening}
               onPress={() => void payment.initiate()}
               style={[styles.pay, payment.opening && styles.dim]}
@@ -173,7 +175,8 @@ export function ActivePlanCard({
             {payment.heldOrderId ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ disabled: payment.verifying, busy: payment.verifying }}
+                aria-disabled={payment.verifying}
+                aria-busy={payment.verifying}
                 disabled={payment.verifying}
                 onPress={() => void payment.verify()}
                 style={[styles.verify, payment.verifying && styles.dim]}
@@ -239,7 +242,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     gap: spacing.xs,
   },
-  expiringTitle: { fontSize: 15, fontWeight: '800', color: colors.warning },
+  expiringTitle: { fontSize: 15, fontWeight: '800', color: colors.text },
   expiringText: { fontSize: 13, color: colors.text },
   renewButton: {
     marginTop: spacing.xs,
@@ -269,7 +272,7 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   renewalHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
-  renewalTitle: { fontSize: 14, fontWeight: '800', color: colors.info },
+  renewalTitle: { fontSize: 14, fontWeight: '800', color: colors.text },
   renewalLine: { fontSize: 13, color: colors.text },
   cancelRenewal: { fontSize: 13, fontWeight: '700', color: colors.danger },
   balance: {

@@ -178,6 +178,7 @@ export function MultiDayPauseModal({
         <View style={pillRow}>
           {SLOTS.map((s) => (
             <Pill
+              role="radio"
               key={s.slot}
               label={s.label}
               active={slot === s.slot}
@@ -188,6 +189,7 @@ export function MultiDayPauseModal({
       ) : null}
       <View style={pillRow}>
         <Pill
+          role="radio"
           label="📅 Date Range"
           active={mode === 'range'}
           onPress={() => {
@@ -196,6 +198,7 @@ export function MultiDayPauseModal({
           }}
         />
         <Pill
+          role="radio"
           label="☑️ Pick Days"
           active={mode === 'individual'}
           onPress={() => setMode('individual')}
@@ -210,7 +213,6 @@ export function MultiDayPauseModal({
                 <Pressable
                   key={edge}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: nextEdge === edge }}
                   onPress={() => setNextEdge(edge)}
                   style={[styles.edge, nextEdge === edge && styles.edgeActive]}
                 >
@@ -295,7 +297,8 @@ export function MultiDayPauseModal({
                 key={option.date}
                 accessibilityRole="checkbox"
                 accessibilityLabel={formatIstDay(option.date)}
-                accessibilityState={{ checked: ticked, disabled: !ok }}
+                aria-checked={ticked}
+                aria-disabled={!ok}
                 disabled={!ok}
                 onPress={() => tapRangeDay(option.date)}
                 style={[choiceRow.row, !ok && styles.rowOff, ticked && choiceRow.on]}
@@ -319,7 +322,7 @@ export function MultiDayPauseModal({
                   key={option.date}
                   accessibilityRole="checkbox"
                   accessibilityLabel={formatIstDay(option.date)}
-                  accessibilityState={{ checked: ticked }}
+                  aria-checked={ticked}
                   onPress={() => tapPickedDay(option.date)}
                   style={[choiceRow.row, ticked && choiceRow.on]}
                 >
@@ -366,7 +369,7 @@ const styles = StyleSheet.create({
     padding: spacing.sm,
     gap: 2,
   },
-  summaryText: { fontSize: 14, fontWeight: '700', color: colors.info },
+  summaryText: { fontSize: 14, fontWeight: '700', color: colors.text },
   summaryNote: { fontSize: 12, color: colors.text },
   projection: { fontSize: 13, fontWeight: '700', color: colors.success },
   list: { maxHeight: 240 },

@@ -104,7 +104,8 @@ export function TiffinDishesModal({
                 key={dish.id}
                 accessibilityRole="checkbox"
                 accessibilityLabel={dish.name}
-                accessibilityState={{ checked: row.chosen, disabled: row.disabled }}
+                aria-checked={row.chosen}
+                aria-disabled={row.disabled}
                 disabled={row.disabled}
                 onPress={() => setList([...tappedRow(list, dish.id, maxDishesPerMeal)])}
                 style={[

@@ -80,7 +80,7 @@ export function TiffinMenuShowcase({
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={`${inPlan ? '✓ In Plan' : '+ Add to Plan'}: ${dish.name}`}
-                  accessibilityState={{ disabled: savingDishes, selected: inPlan }}
+                  aria-disabled={savingDishes}
                   disabled={savingDishes}
                   onPress={() => onToggleDish(dish.id)}
                   style={[

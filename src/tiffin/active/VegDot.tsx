@@ -5,6 +5,7 @@ export function VegDot({ isVeg }: { isVeg: unknown }) {
   const veg = isVeg === true;
   return (
     <View
+      accessibilityRole="image"
       accessibilityLabel={veg ? 'Veg' : 'Non-veg'}
       style={veg ? styles.vegDot : styles.nonVegDot}
     />

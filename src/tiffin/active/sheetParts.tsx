@@ -82,7 +82,8 @@ export function SheetButtons({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={confirmTitle}
-        accessibilityState={{ disabled, busy }}
+        aria-disabled={disabled}
+        aria-busy={busy}
         disabled={disabled}
         onPress={onConfirm}
         style={[styles.confirm, { backgroundColor: confirmColor }, disabled && styles.dim]}
@@ -93,6 +94,7 @@ export function SheetButtons({
   );
 }
 
+/** A pill choice: a tab of a tab row, one of a set of exclusive options (radio), or a button. */
 export function Pill({
   label,
   active,
@@ -103,15 +105,21 @@ export function Pill({
   label: string;
   active: boolean;
   onPress: () => void;
-  role?: 'button' | 'tab';
+  role?: 'button' | 'tab' | 'radio';
   danger?: boolean;
 }) {
+  const state =
+    role === 'tab'
+      ? { 'aria-selected': active }
+      : role === 'radio'
+        ? { 'aria-checked': active }
+        : {};
   return (
     <Pressable
       accessibilityRole={role}
-      accessibilityState={{ selected: active }}
+      {...state}
       onPress={onPress}
-      style={[styles.pill, active && styles.pillActive]}
+      style={[styles.pill, active && styles.pillActive, danger && styles.pillDanger]}
     >
       <Text style={[styles.pillText, active && styles.pillTextActive, danger && styles.danger]}>
         {label}
@@ -212,6 +220,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.chipBg,
   },
   pillActive: { backgroundColor: colors.primary },
+  pillDanger: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.dangerSoft },
   pillText: { fontSize: 13, fontWeight: '700', color: colors.text },
   pillTextActive: { color: '#FFFFFF' },
   danger: { color: colors.danger },
