@@ -199,11 +199,13 @@ function DialogView({ dialog }: { dialog: Dialog }) {
       onRequestClose={() => dismiss(dialog)}
     >
       <View ref={overlay} style={styles.overlay}>
-        <Pressable
-          accessibilityLabel="Close dialog"
-          style={StyleSheet.absoluteFill}
-          onPress={() => dismiss(dialog)}
-        />
+        {dialog.onDismiss ? (
+          <Pressable
+            accessibilityLabel="Close dialog"
+            style={StyleSheet.absoluteFill}
+            onPress={() => dismiss(dialog)}
+          />
+        ) : null}
         <View role="alertdialog" aria-modal aria-label={dialog.title} style={styles.dialog}>
           <Text style={styles.title}>{dialog.title}</Text>
           {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}

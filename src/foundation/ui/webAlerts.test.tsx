@@ -53,7 +53,7 @@ describe('in-page alerts of the browser build', () => {
     expect(styleOf('Cancel').color).toBe(colors.primary);
   });
 
-  it('keeps a choice that only its buttons answer open on a tap outside', async () => {
+  it('offers no way out of a choice that only its buttons answer', async () => {
     await render(<webAlerts.AlertHost />);
     let answer!: Promise<boolean>;
     await act(async () => {
@@ -61,7 +61,7 @@ describe('in-page alerts of the browser build', () => {
         cancelable: false,
       });
     });
-    await fireEvent.press(screen.getByLabelText('Close dialog', { includeHiddenElements: true }));
+    expect(screen.queryByLabelText('Close dialog', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('Order already placed')).toBeTruthy();
     await fireEvent.press(screen.getByText('View order'));
     await expect(answer).resolves.toBe(true);
