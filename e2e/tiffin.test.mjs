@@ -89,11 +89,11 @@ describe('tiffin service', () => {
           },
           request.id,
         );
-        await page.getByText('DELIVERED').waitFor();
+        await page.getByText('DELIVERED', { exact: true }).waitFor();
         await screenshot(page, 'tiffin-active');
 
-        // Renewed from the running plan: it starts the day after.
-        await page.getByRole('button', { name: '🔄 Renew / Extend Subscription' }).first().click();
+        // Renewed from the running plan, on its last day: it starts the day after.
+        await page.getByRole('button', { name: '⚡ Renew / Extend Subscription' }).click();
         await page.getByText('🔄 SEAMLESS ROLLOVER').waitFor();
         await page.getByRole('button', { name: /^⚡ 1-Click Renew/ }).click();
         assert.match(await dialogText(page, 'Renewal Request Sent! 🎉'), /Tiffin ID: ZQN-C103/);
