@@ -1,10 +1,13 @@
 /**
  * @jest-environment node
  */
-/* global describe, it, expect */
+/* global __dirname, describe, it, expect, afterEach */
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+
+const { getPrebuildConfigAsync } = require('@expo/prebuild-config');
+const { compileModsAsync } = require('expo/config-plugins');
 
 const { otaUpdatesConfig } = require('./otaUpdates');
 
@@ -53,5 +56,49 @@ describe('over-the-air update settings of a build', () => {
     ],
   ])('stop the build on %s', (_name, env, message) => {
     expect(() => otaUpdatesConfig(env, root)).toThrow(message);
+  });
+});
+
+describe('the Android manifest the app config generates', () => {
+  const projectRoot = path.join(__dirname, '..');
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  async function updatesMetadata(env) {
+    Object.assign(process.env, env);
+    const { exp } = await getPrebuildConfigAsync(projectRoot, { platforms: ['android'] });
+    const compiled = await compileModsAsync(exp, {
+      projectRoot,
+      introspect: true,
+      platforms: ['android'],
+      assertMissingModProviders: false,
+    });
+    const app = compiled._internal.modResults.android.manifest.manifest.application[0];
+    return Object.fromEntries(
+      (app['meta-data'] ?? [])
+        .map((m) => [m.$['android:name'], m.$['android:value']])
+        .filter(([name]) => name.startsWith('expo.modules.updates.')),
+    );
+  }
+
+  it('switches updates off without a certificate', async () => {
+    const meta = await updatesMetadata({ OTA_UPDATE_URL: 'https://updates.example.in/manifest' });
+    expect(meta['expo.modules.updates.ENABLED']).toBe('false');
+    expect(meta).not.toHaveProperty('expo.modules.updates.CODE_SIGNING_CERTIFICATE');
+  });
+
+  it('carries the certificate and turns updates on with one', async () => {
+    const meta = await updatesMetadata({
+      OTA_UPDATE_URL: 'https://updates.example.in/manifest',
+      OTA_CODE_SIGNING_CERT: path.join(root, 'certs', 'certificate.pem'),
+    });
+    expect(meta).toMatchObject({
+      'expo.modules.updates.ENABLED': 'true',
+      'expo.modules.updates.EXPO_UPDATE_URL': 'https://updates.example.in/manifest',
+      'expo.modules.updates.CODE_SIGNING_CERTIFICATE': 'PEM',
+      'expo.modules.updates.CODE_SIGNING_METADATA': '{"keyid":"main","alg":"rsa-v1_5-sha256"}',
+    });
   });
 });
