@@ -185,8 +185,17 @@ export async function answerDialog(page, title, button = 'OK') {
 
 /** Adds one of each named dish from the storefront. */
 export async function addDishes(page, names) {
-  for (const name of names)
-    await page.getByRole('button', { name: `Add ${name}`, exact: true }).click();
+  for (const name of names) {
+    const add = page.getByRole('button', { name: `Add ${name}`, exact: true });
+    // The menu renders its rows in batches; a busy machine may not have reached a late one yet,
+    // so scroll down as a customer would until it is there.
+    for (let tries = 0; tries < 20 && !(await add.count()); tries++) {
+      await page.getByTestId('menu-list').hover();
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(250);
+    }
+    await add.click();
+  }
 }
 
 /** Storefront to the payment step: cart, checkout, a proven number and a profile. */
