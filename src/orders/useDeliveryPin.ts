@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { PATHS } from '@/rules';
 
 import { cloudClient } from '@/foundation/cloud/cloudClient';
+import { listenGuarded } from '@/foundation/cloud/listenGuarded';
+import type { DocSnapshot } from '@/foundation/cloud/types';
 
 import { pinText, type Order } from './order';
 
@@ -19,26 +21,11 @@ export function useDeliveryPin(order: PinOrder | null | undefined): string | nul
 
   useEffect(() => {
     if (!orderId || !required) return undefined;
-    let live = true;
-    let stop: () => void = () => {};
-    const onError = (error: unknown) => {
-      if (live) console.warn('Delivery PIN listener error', error);
-    };
-    try {
-      stop = cloudClient.db.listenDoc(
-        `${PATHS.orderPins}/${orderId}`,
-        (snap) => {
-          if (live) setHeld({ key, pin: snap.exists ? pinText(snap.data?.pin) : null });
-        },
-        onError,
-      );
-    } catch (error) {
-      onError(error);
-    }
-    return () => {
-      live = false;
-      stop();
-    };
+    return listenGuarded<DocSnapshot>(
+      (next, fail) => cloudClient.db.listenDoc(`${PATHS.orderPins}/${orderId}`, next, fail),
+      (snap) => setHeld({ key, pin: snap.exists ? pinText(snap.data?.pin) : null }),
+      (error) => console.warn('Delivery PIN listener error', error),
+    );
   }, [orderId, required, key]);
 
   const pin = held.key === key ? held.pin : null;

@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { PATHS } from '@/rules';
 
 import { cloudClient } from '@/foundation/cloud/cloudClient';
+import { listenGuarded } from '@/foundation/cloud/listenGuarded';
+import type { DocSnapshot } from '@/foundation/cloud/types';
 import { useAuth } from '@/foundation/providers/AuthProvider';
 
 import { type Order, readOrder, sortOrdersActiveFirst } from './order';
@@ -27,36 +29,28 @@ export function useMyOrders(): MyOrdersState {
 
   useEffect(() => {
     if (!uid) return undefined;
-    let live = true;
-    let stop: () => void = () => {};
-    const onError = (error: unknown) => {
-      if (!live) return;
-      console.warn('Orders listener error', error);
-      setHeld((prev) => ({
-        owner: uid,
-        orders: prev.owner === uid ? prev.orders : NO_ORDERS,
-        error: 'Could not load your orders.',
-        loading: false,
-      }));
-    };
-    try {
-      stop = cloudClient.db.listenQuery(
-        PATHS.orders,
-        { where: [['customerUid', '==', uid]], orderBy: [['createdAt', 'desc']] },
-        (docs) => {
-          if (!live) return;
-          const orders = sortOrdersActiveFirst(docs.map((doc) => readOrder(doc.id, doc.data)));
-          setHeld({ owner: uid, orders, error: null, loading: false });
-        },
-        onError,
-      );
-    } catch (error) {
-      onError(error);
-    }
-    return () => {
-      live = false;
-      stop();
-    };
+    return listenGuarded<DocSnapshot[]>(
+      (next, fail) =>
+        cloudClient.db.listenQuery(
+          PATHS.orders,
+          { where: [['customerUid', '==', uid]], orderBy: [['createdAt', 'desc']] },
+          next,
+          fail,
+        ),
+      (docs) => {
+        const orders = sortOrdersActiveFirst(docs.map((doc) => readOrder(doc.id, doc.data)));
+        setHeld({ owner: uid, orders, error: null, loading: false });
+      },
+      (error) => {
+        console.warn('Orders listener error', error);
+        setHeld((prev) => ({
+          owner: uid,
+          orders: prev.owner === uid ? prev.orders : NO_ORDERS,
+          error: 'Could not load your orders.',
+          loading: false,
+        }));
+      },
+    );
   }, [uid]);
 
   // Another account's orders are never shown, not even while the new listener's first answer is due.

@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { PATHS } from '@/rules';
 
 import { cloudClient } from '@/foundation/cloud/cloudClient';
+import { listenGuarded } from '@/foundation/cloud/listenGuarded';
+import type { DocSnapshot } from '@/foundation/cloud/types';
 import { useAuth } from '@/foundation/providers/AuthProvider';
 
 import { type Order, readOrder } from './order';
@@ -31,43 +33,24 @@ export function useOrder(orderId: string): OrderState {
 
   useEffect(() => {
     if (!orderId || !uid) return undefined;
-    let live = true;
-    const onError = (error: unknown) => {
-      if (!live) return;
-      console.warn('Order listener error', error);
-      setHeld((prev) => ({
-        owner: uid,
-        answered: orderId,
-        order: prev.owner === uid ? prev.order : null,
-        error: 'Could not load this order.',
-      }));
-    };
-    let stop: () => void = () => {};
-    try {
-      stop = cloudClient.db.listenDoc(
-        `${PATHS.orders}/${orderId}`,
-        (snap) => {
-          if (!live) return;
-          setHeld(
-            snap.exists
-              ? {
-                  owner: uid,
-                  answered: orderId,
-                  order: readOrder(snap.id, snap.data),
-                  error: null,
-                }
-              : { owner: uid, answered: orderId, order: null, error: 'Order not found.' },
-          );
-        },
-        onError,
-      );
-    } catch (error) {
-      onError(error);
-    }
-    return () => {
-      live = false;
-      stop();
-    };
+    return listenGuarded<DocSnapshot>(
+      (next, fail) => cloudClient.db.listenDoc(`${PATHS.orders}/${orderId}`, next, fail),
+      (snap) =>
+        setHeld(
+          snap.exists
+            ? { owner: uid, answered: orderId, order: readOrder(snap.id, snap.data), error: null }
+            : { owner: uid, answered: orderId, order: null, error: 'Order not found.' },
+        ),
+      (error) => {
+        console.warn('Order listener error', error);
+        setHeld((prev) => ({
+          owner: uid,
+          answered: orderId,
+          order: prev.owner === uid ? prev.order : null,
+          error: 'Could not load this order.',
+        }));
+      },
+    );
   }, [orderId, uid]);
 
   if (!uid || held.owner !== uid) return WAITING;
