@@ -18,7 +18,8 @@ const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, bundle, getDependenciesOf) => {
   const problem = releaseBackendProblem(process.env, bundle);
   if (problem) throw new Error(problem);
-  return transformOptions(entryPoints, bundle, getDependenciesOf);
+  const options = await transformOptions(entryPoints, bundle, getDependenciesOf);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
 module.exports = config;

@@ -1,6 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { initiateKavroApi, verifyKavroApi } from '@/foundation/api/apiClient';
 import { failureMessage } from '@/foundation/failureMessage';
@@ -9,6 +8,7 @@ import { copyText } from '@/foundation/device/clipboard';
 import { canOpenUrl, openUrl } from '@/foundation/device/linking';
 import { colors, radius } from '@/foundation/theme/tokens';
 import { Button, Card, notice, toast } from '@/foundation/ui';
+import { QrCode } from '@/foundation/ui/QrCode';
 import { formatMoney, type StoreSettings } from '@/rules';
 
 import { PayBadges, PayHeading, PayNotice } from './PaymentCardParts';
@@ -150,7 +150,7 @@ export function KavroPanel({ order, settings }: { order: Order; settings: StoreS
       </View>
       {showQr && payment.link ? (
         <View style={styles.qr}>
-          <QRCode value={payment.link} size={220} />
+          <QrCode value={payment.link} size={220} />
           <Text style={styles.qrText}>Scan using any UPI app on any phone to pay {amountText}</Text>
         </View>
       ) : null}

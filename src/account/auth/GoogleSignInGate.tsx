@@ -17,9 +17,13 @@ import { API_URL } from '@/foundation/config';
 import { useAuth } from '@/foundation/providers/AuthProvider';
 import { useStoreData } from '@/foundation/providers/StoreDataProvider';
 import { colors, radius, shadow } from '@/foundation/theme/tokens';
+import { lazySheet } from '@/foundation/ui/lazySheet';
 import { DEFAULT_SETTINGS, imageUrl } from '@/rules';
 
-import { EmailAuthModal } from './EmailAuthModal';
+const EmailAuthModal = lazySheet(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first opening
+  () => (require('./EmailAuthModal') as typeof import('./EmailAuthModal')).EmailAuthModal,
+);
 
 export interface GoogleSignInGateProps {
   onSuccess?: () => void;

@@ -1,11 +1,11 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { DOWNLOAD_SITE_URL } from '@/rules';
 
 import { openShareSheet } from '@/foundation/device/share';
 import { useWalletSettings } from '@/foundation/providers/StoreDataProvider';
 import { Button } from '@/foundation/ui';
+import { QrCode } from '@/foundation/ui/QrCode';
 import { colors, radius, shadowLg, spacing } from '@/foundation/theme/tokens';
 
 import { buildShareMessage, shareBadgeText } from './referralTexts';
@@ -66,7 +66,7 @@ export function ShareAppModal({ visible, onClose, referralCode }: ShareAppModalP
             Show this QR code to friends or family to instantly download and install the app.
           </Text>
           <View style={styles.qrBox} accessibilityLabel="QR code of the download link">
-            <QRCode value={link} size={QR_SIZE} quietZone={12} />
+            <QrCode value={link} size={QR_SIZE} quietZone={12} />
           </View>
           <Text style={styles.hint}>Scan with phone camera or Google Lens</Text>
           {code ? (

@@ -1,6 +1,7 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
+
+import { getDeviceFacts } from './deviceFacts';
 
 /** What the installed app and the device say about themselves; every field may be missing. */
 export interface AppInfo {
@@ -33,8 +34,6 @@ export function getAppInfo(): AppInfo {
     configAndroidVersionCode: config?.android?.versionCode,
     runtimeBuildVersion: Constants.nativeBuildVersion ?? null,
     runtimeAppVersion: Constants.nativeAppVersion ?? null,
-    osVersion: Device.osVersion ?? null,
-    deviceModel: Device.modelName ?? null,
-    deviceBrand: Device.brand ?? null,
+    ...getDeviceFacts(),
   };
 }

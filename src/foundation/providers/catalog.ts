@@ -128,10 +128,10 @@ export function toBanner(id: string, data: unknown): PromoBanner {
   };
 }
 
-// Built on the first sort, not at start-up: making a collator costs the first screen time.
-let collator: Intl.Collator | null = null;
+// The order the database sorts names in (by code unit), with no locale collator: building one
+// costs the first screen tens of milliseconds, and its order differs between platforms.
 const byName = (a: { name: string }, b: { name: string }) =>
-  (collator ??= new Intl.Collator()).compare(a.name, b.name);
+  a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
 
 export function sortCategories(list: Category[]): Category[] {
   return [...list].sort((a, b) => a.sortOrder - b.sortOrder || byName(a, b));

@@ -5,16 +5,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GoogleSignInGate } from '@/account/auth/GoogleSignInGate';
-import { MobileAuthModal } from '@/account/auth/MobileAuthModal';
 import { isActiveOrder } from '@/orders/order';
 import { useMyOrders } from '@/orders/useMyOrders';
-import { ShareAppModal } from '@/account/referral/ShareAppModal';
 import { verifyForWelcomeShortText, welcomeBonusPending } from '@/account/referral/referralTexts';
 import { useWallet } from '@/account/wallet';
 import { useAuth } from '@/foundation/providers/AuthProvider';
 import { useStoreData, useWalletSettings } from '@/foundation/providers/StoreDataProvider';
 import { colors, radius } from '@/foundation/theme/tokens';
 import { Banner, Loading } from '@/foundation/ui';
+import { lazySheet } from '@/foundation/ui/lazySheet';
 import { DEFAULT_SETTINGS, formatMoney, textOr } from '@/rules';
 
 import {
@@ -29,6 +28,20 @@ import { CatalogueList } from './CatalogueList';
 import { imageSourceFor } from './imageSource';
 import { finiteOrNull } from './menuShape';
 import { RateOrderBanner } from './RateOrderBanner';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first opening */
+const MobileAuthModal = lazySheet(
+  () =>
+    (require('@/account/auth/MobileAuthModal') as typeof import('@/account/auth/MobileAuthModal'))
+      .MobileAuthModal,
+);
+const ShareAppModal = lazySheet(
+  () =>
+    (
+      require('@/account/referral/ShareAppModal') as typeof import('@/account/referral/ShareAppModal')
+    ).ShareAppModal,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const DEFAULT_NAME = DEFAULT_SETTINGS.restaurantName;
 
