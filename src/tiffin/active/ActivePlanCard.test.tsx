@@ -13,7 +13,7 @@ import { getActiveExpiryInfo } from '../lifecycle';
 import type { TiffinAttendance, TiffinSubscription } from '../types';
 import { ActivePlanCard } from './ActivePlanCard';
 import { ActivePlanSheets } from './ActivePlanSheets';
-import { ist, plan } from './testPlans';
+import { day, ist, plan } from './testPlans';
 import { useActivePlan } from './useActivePlan';
 
 jest.mock('@/foundation/cloud/cloudClient', () => ({
@@ -43,9 +43,17 @@ function dish(id: string, name: string): MenuItem {
 }
 const DISHES = [dish('d1', 'Dal Tadka'), dish('d2', 'Aloo Gobi'), dish('d3', 'Jeera Rice')];
 
-function Host({ initial, nowMs }: { initial: TiffinSubscription; nowMs: number }) {
+function Host({
+  initial,
+  nowMs,
+  days = [],
+}: {
+  initial: TiffinSubscription;
+  nowMs: number;
+  days?: TiffinAttendance[];
+}) {
   const [sub, setSub] = useState(initial);
-  const [attendance] = useState<TiffinAttendance[]>([]);
+  const [attendance] = useState<TiffinAttendance[]>(days);
   const active = useActivePlan({
     current: sub,
     userId: sub.userId,
@@ -114,6 +122,25 @@ afterEach(() => {
 });
 
 afterAll(() => localBackend.setClock(null));
+
+describe('odd stored plans', () => {
+  it('draws a plan without meal type, dates or price, and days of unknown status', async () => {
+    const odd = plan({
+      mealType: null,
+      startDate: '',
+      endDate: '',
+      planDurationDays: 0,
+      pricePaise: 0,
+    });
+    const days = [day('2025-01-05', { status: 'mystery' }), { ...day('x'), date: null }];
+    await render(<Host initial={odd} nowMs={ist(TODAY, '10:00')} days={days} />);
+    expect(screen.getByText('0-Day Tiffin Service (BOTH)')).toBeTruthy();
+    expect(screen.getByText('📅 0 days remaining')).toBeTruthy();
+    expect(screen.getByText('1d plan')).toBeTruthy();
+    expect(screen.getByText('PAID ✓')).toBeTruthy();
+    expect(screen.getByText('No upcoming meal in this plan can be paused right now.')).toBeTruthy();
+  });
+});
 
 describe('pausing from the card', () => {
   it('pauses tomorrow’s meal and reports the new end date', async () => {
