@@ -103,6 +103,11 @@ export function describeSignInContract(name: string, makeHarness: () => SignInHa
         'auth/email-already-in-use',
       ],
       [
+        'sign-up with an address in use, written in another case',
+        (c: CloudClient) => c.signUpWithEmail('Asha@Example.com', 'another1'),
+        'auth/email-already-in-use',
+      ],
+      [
         'sign-up with a short password',
         (c: CloudClient) => c.signUpWithEmail('new@example.com', '12345'),
         'auth/weak-password',

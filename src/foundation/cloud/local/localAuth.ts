@@ -324,6 +324,13 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuthService {
           displayName: choice.displayName ?? null,
           photoURL: choice.photoURL ?? null,
         });
+      if (!account.emailVerified) {
+        // As the cloud service does: Google proves the address, so a password set by whoever
+        // signed up with it unverified no longer opens the account.
+        account.passwordHash = null;
+        account.passwordSalt = null;
+        account.providerData = account.providerData.filter((p) => p.providerId !== 'password');
+      }
       account.emailVerified = true;
       if (!account.providerData.some((p) => p.providerId === GOOGLE_PROVIDER_ID)) {
         account.providerData.push({ providerId: GOOGLE_PROVIDER_ID, email: address });
