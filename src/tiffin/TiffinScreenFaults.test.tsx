@@ -103,6 +103,16 @@ it('hides the student apply button while the application cannot be read', async 
 });
 
 describe('stored documents of any shape', () => {
+  it.each([
+    [{ pauseCutoffHours: 6 }, 7],
+    [{ minPlanDays: 10 }, 10],
+    [{ minPlanDays: '10' }, 10],
+    [{ minPlanDays: 'ten' }, 7],
+  ])('takes the minimum plan days of the tiffin settings %p as %p', async (tiffin, days) => {
+    await mount(() => localBackend.admin.setDoc('settings/store', { tiffin }));
+    expect(await screen.findByText(new RegExp(`Minimum ${days}-day commitment`))).toBeTruthy();
+  });
+
   it('shows a request without meal type, price or code by its fallbacks', async () => {
     await mount(() =>
       pendingRequest({
@@ -179,11 +189,11 @@ it('turns a plan ending today into an ended one within 30 s of India midnight', 
       endDate: '2026-01-10',
     }),
   );
-  await screen.findByText('🔄 Renew / Extend Subscription');
-  expect(screen.queryByText('New Plan →')).toBeNull();
+  await screen.findByTestId('active-plan-card');
+  expect(screen.queryByTestId('expired-plan-card')).toBeNull();
   await act(async () => {
     jest.advanceTimersByTime(30_000);
   });
-  await waitFor(() => expect(screen.getByText('New Plan →')).toBeTruthy());
-  expect(screen.queryByText('🔄 Renew / Extend Subscription')).toBeNull();
+  await waitFor(() => expect(screen.getByTestId('expired-plan-card')).toBeTruthy());
+  expect(screen.queryByTestId('active-plan-card')).toBeNull();
 });

@@ -10,6 +10,7 @@ import {
   isTiffinCategory,
   isTiffinItem,
   istDayKey,
+  tiffinRules,
   type GroupTier,
   type MealType,
 } from '@/rules';
@@ -44,7 +45,6 @@ import {
 } from './useTiffinData';
 
 export const CLOCK_MS = 30_000;
-const FALLBACK_MIN_PLAN_DAYS = 7;
 
 /** What the renew sheet hands to its handler. */
 export interface RenewalChoice {
@@ -81,15 +81,6 @@ const errorCode = (error: unknown): string | undefined =>
   typeof (error as { code?: unknown }).code === 'string'
     ? (error as { code: string }).code
     : undefined;
-
-export function minPlanDaysOf(tiffin: unknown): number {
-  const stored = (tiffin as { minPlanDays?: unknown } | null | undefined)?.minPlanDays;
-  // Stored numbers may arrive as text; a value that is no positive count gives the default.
-  const value = typeof stored === 'string' && stored.trim() !== '' ? Number(stored) : stored;
-  return typeof value === 'number' && Number.isFinite(value) && value >= 1
-    ? Math.floor(value)
-    : FALLBACK_MIN_PLAN_DAYS;
-}
 
 export function useTiffinScreen() {
   const auth = useAuth();
@@ -170,7 +161,8 @@ export function useTiffinScreen() {
   }, [attendance]);
 
   const tiffinSettings = settings.tiffin;
-  const minPlanDays = minPlanDaysOf(tiffinSettings);
+  // Text and odd values read as the tiffin rules read them; 7 when unset.
+  const minPlanDays = tiffinRules(tiffinSettings).minPlanDays;
   const groupSchemes = settings.groupSchemes;
   const studentApp = studentLive.data;
   const category = resolveRenewalCategory(studentApp);

@@ -163,6 +163,12 @@ describe('mergeSettings', () => {
       (s) => s.tiffin,
       { minPlanDays: 10 },
     ],
+    [
+      'tiffin numbers stored as text count by their value',
+      { tiffin: { minPlanDays: '', pauseCutoffHours: '2.5' } },
+      (s) => s.tiffin,
+      { pauseCutoffHours: 2.5 },
+    ],
   ])('%s', (_label, doc, pick, expected) => {
     expect(pick(mergeSettings(doc))).toEqual(expected);
   });

@@ -10,6 +10,7 @@ import {
   normalizeLegal,
   normalizeSlotSettings,
   STANDARD_COUPONS,
+  storedNumber,
   type Coupon,
   type StoreSettings,
 } from '@/rules';
@@ -56,12 +57,25 @@ function mergeKeys<T extends object>(defaults: T, raw: unknown): T {
  * A record taken whole, so its readers keep their own fallbacks for what it lacks; known keys
  * holding the wrong type are left out rather than served.
  */
-function takeWhole<T extends object>(defaults: T, raw: unknown): T | undefined {
+function takeWhole<T extends object>(
+  defaults: T,
+  raw: unknown,
+  { numbersAsText = false }: { numbersAsText?: boolean } = {},
+): T | undefined {
   if (!isRecord(raw)) return undefined;
   const out: AnyRecord = {};
   for (const [key, value] of entriesOf(raw)) {
     const known = Object.prototype.hasOwnProperty.call(defaults, key);
-    if (known ? fits((defaults as AnyRecord)[key], value) : isPlainValue(value)) out[key] = value;
+    const fallback = known ? (defaults as AnyRecord)[key] : undefined;
+    if (known ? fits(fallback, value) : isPlainValue(value)) out[key] = value;
+    // A number stored as decimal text counts by its value where the record's readers say so.
+    else if (
+      numbersAsText &&
+      typeof fallback === 'number' &&
+      Number.isFinite(storedNumber(value))
+    ) {
+      out[key] = storedNumber(value);
+    }
   }
   return out as T;
 }
@@ -111,7 +125,7 @@ export function mergeSettings(doc: unknown): StoreSettings {
   delete (kavro as Partial<typeof kavro>).webhookSecret;
   out.kavro = kavro;
   out.receipt = takeWhole(s.receipt, raw.receipt) ?? s.receipt;
-  out.tiffin = takeWhole(s.tiffin, raw.tiffin) ?? s.tiffin;
+  out.tiffin = takeWhole(s.tiffin, raw.tiffin, { numbersAsText: true }) ?? s.tiffin;
   out.customerSupport = takeWhole(s.customerSupport, raw.customerSupport) ?? s.customerSupport;
   out.studentProgram = takeWhole(s.studentProgram, raw.studentProgram) ?? s.studentProgram;
 
