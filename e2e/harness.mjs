@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium } from 'playwright-core';
 
 import { serveWeb } from '../scripts/serve-web.mjs';
@@ -56,11 +56,12 @@ export function launchChromium() {
 /**
  * A fresh phone-sized context; `errors` collects page errors and console errors. The page is
  * opened with the test hook on, so `window.__kolvarLocal` reaches the in-page local backend.
- * `clock: true` installs Playwright's clock first, so a test can jump over the app's time limits.
+ * `clock: true` installs Playwright's clock first, so a test can jump over the app's time limits;
+ * `width` sets the page's width in CSS pixels.
  */
-export async function openPhone(env, path = '/', { clock = false } = {}) {
+export async function openPhone(env, path = '/', { clock = false, width = 390 } = {}) {
   const context = await env.browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: { width, height: 844 },
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
@@ -100,8 +101,8 @@ export async function local(page, fn, arg) {
  * Runs one flow in a fresh phone context: screenshots the page when the flow fails, fails on
  * any page or console error, and always closes the context.
  */
-export async function onPhone(env, name, fn, { path = '/', clock = false } = {}) {
-  const phone = await openPhone(env, path, { clock });
+export async function onPhone(env, name, fn, { path = '/', clock = false, width } = {}) {
+  const phone = await openPhone(env, path, { clock, width });
   // Pages the app hands off to (payment gateway, UPI apps) are not part of the flow.
   phone.context.on('page', (other) => {
     if (other !== phone.page) void other.close();
@@ -264,7 +265,71 @@ export async function audit(page, screen) {
   assert.deepEqual(found, [], `accessibility findings on ${screen}`);
 }
 
+const channels = (hex) => [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
+
+// A colour mid-animation samples a step or two off its own value.
+const nearFixed = (hex) =>
+  Object.keys(FIXED_COLOURS).some((fixed) =>
+    channels(fixed).every((c, i) => Math.abs(c - channels(hex.toLowerCase())[i]) <= 2),
+  );
+
 function fixedColour(node) {
   const data = node.any.find((check) => check.id === 'color-contrast')?.data;
-  return [data?.fgColor, data?.bgColor].some((c) => c && c.toLowerCase() in FIXED_COLOURS);
+  return [data?.fgColor, data?.bgColor].some((c) => typeof c === 'string' && nearFixed(c));
+}
+
+/**
+ * Text the screen on show cuts or strands at the page's width: a text clipped by its box, a
+ * "›" or "‹" wrapped onto a line of its own, a screen wider than the page. `allowCut` holds
+ * texts, and `allowCutIn` selectors of boxes, whose one-line cut the design asks for.
+ * Call it once the screen has settled: `assert.deepEqual(await layoutFaults(page), [])`.
+ */
+export function layoutFaults(page, { allowCut = [], allowCutIn = [] } = {}) {
+  return page.evaluate(
+    ([allowed, allowedIn]) => {
+      const faults = [];
+      if (document.documentElement.scrollWidth > window.innerWidth + 1)
+        faults.push(`the screen is ${document.documentElement.scrollWidth} px wide`);
+      const lineOf = (node, at) => {
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + 1);
+        return range.getBoundingClientRect().top;
+      };
+      for (const el of document.querySelectorAll('[dir="auto"]')) {
+        if (!el.checkVisibility() || el.closest('[aria-hidden="true"]')) continue;
+        const text = el.textContent.trim();
+        if (text === '') continue;
+        const style = getComputedStyle(el);
+        const clips = style.overflow === 'hidden' || style.textOverflow === 'ellipsis';
+        const cut =
+          clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+        const asked =
+          allowed.some((a) => text.includes(a)) || allowedIn.some((box) => el.closest(box));
+        if (cut && !asked) faults.push(`cut: "${text}"`);
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const value = node.nodeValue;
+          const end = value.trimEnd();
+          if (end.endsWith('›') && end.length >= 3) {
+            const arrow = end.length - 1;
+            const before = value.slice(0, arrow).trimEnd().length - 1;
+            if (before >= 0 && lineOf(node, arrow) - lineOf(node, before) > 2)
+              faults.push(`"›" alone on a line: "${text}"`);
+          }
+          const start = value.length - value.trimStart().length;
+          if (value.startsWith('‹', start) && value.trim().length >= 3) {
+            const after =
+              start +
+              1 +
+              (value.slice(start + 1).length - value.slice(start + 1).trimStart().length);
+            if (after < value.length && lineOf(node, after) - lineOf(node, start) > 2)
+              faults.push(`"‹" alone on a line: "${text}"`);
+          }
+        }
+      }
+      return faults;
+    },
+    [allowCut, allowCutIn],
+  );
 }

@@ -184,7 +184,7 @@ export function EmailAuthModal({ visible, onClose, onSuccess, initialMode }: Ema
                 ? 'Sign up to explore the menu, save favorite orders & get ₹500 wallet credit'
                 : 'Welcome back! Enter your email and password to continue'}
             </Text>
-            <View style={styles.tabs}>
+            <View style={styles.tabs} accessibilityRole="tablist">
               {(['signin', 'signup'] as const).map((m) => (
                 <Pressable
                   key={m}

@@ -30,6 +30,11 @@ const VARIANTS: Record<ButtonVariant, { box: ViewStyle; fg: string }> = {
   danger: { box: { backgroundColor: colors.danger }, fg: '#FFFFFF' },
 };
 
+/** A title whose leading "‹" or trailing "›" never wraps onto a line of its own. */
+export function arrowsKept(title: string): string {
+  return title.replace(/^‹ /, '‹\u00A0').replace(/ ›$/, '\u00A0›');
+}
+
 export function Button({
   title,
   onPress,
@@ -72,7 +77,7 @@ export function Button({
             numberOfLines={2}
             style={[styles.title, lg ? styles.titleLg : styles.titleMd, { color: look.fg }]}
           >
-            {title}
+            {arrowsKept(title)}
           </Text>
         </View>
       )}

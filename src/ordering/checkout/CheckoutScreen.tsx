@@ -43,7 +43,7 @@ function StepTabs({ c }: { c: Checkout }) {
     </Pressable>
   );
   return (
-    <View style={styles.tabs}>
+    <View style={styles.tabs} accessibilityRole="tablist">
       {tab('1', 'Delivery & Items', c.step === 'delivery', () => c.setStep('delivery'))}
       <View style={styles.tabDivider} />
       {tab('2', 'Payment', c.step === 'payment', c.proceedToPayment)}

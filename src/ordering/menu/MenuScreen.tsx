@@ -269,11 +269,12 @@ function Storefront({
         onPress={() => router.push('/wallet')}
         accessibilityRole="button"
       >
-        <Text style={styles.savingsText} numberOfLines={1}>
+        {/* Wraps on a narrow phone rather than cutting off its link; the link stays whole. */}
+        <Text style={styles.savingsText}>
           {'✨ '}
           <Text style={styles.bold}>{`Save up to ${standardPercent}% with Wallet`}</Text>
           {` (Starter bonus up to ${starterPercent}%)! `}
-          <Text style={styles.underline}>Passbook ›</Text>
+          <Text style={styles.underline}>{'Passbook\u00A0›'}</Text>
         </Text>
       </Pressable>
 
