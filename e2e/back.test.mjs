@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   addDishes,
+  audit,
   checkoutToPayment,
   newCustomer,
   onPhone,
@@ -64,7 +65,10 @@ describe('the back button', () => {
         for (const how of ['header', 'browser']) {
           await screen.open(page);
           await screen.shown(page);
-          if (how === 'header') await screenshot(page, `screen-${screen.name}`);
+          if (how === 'header') {
+            await screenshot(page, `screen-${screen.name}`);
+            await audit(page, screen.name);
+          }
           if (how === 'browser') await page.goBack();
           else if (screen.back) await screen.back(page);
           else await headerBack(page).click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { addDishes, newCustomer, onPhone, screenshot, startBrowser } from './harness.mjs';
+import { audit, addDishes, newCustomer, onPhone, screenshot, startBrowser } from './harness.mjs';
 
 describe('the cart', () => {
   let env;
@@ -26,6 +26,7 @@ describe('the cart', () => {
       await page.getByRole('button', { name: 'Apply', exact: true }).click();
       await page.getByText('Add items worth ₹270 more to apply TASTY20').waitFor();
       await screenshot(page, 'cart-coupon-refused');
+      await audit(page, 'cart-coupon-refused');
       await page.getByLabel('Coupon code').fill('NOSUCHCODE');
       await page.getByRole('button', { name: 'Apply', exact: true }).click();
       await page
@@ -54,6 +55,7 @@ describe('the cart', () => {
       await page.getByRole('button', { name: /Add cooking instructions/ }).click();
       await page.getByLabel('Cooking instructions').fill('less spicy, no onion');
       await screenshot(page, 'cart');
+      await audit(page, 'cart');
       await page.reload();
       await page.getByText('Paneer Tikka × 2').waitFor();
       const note = page.getByLabel('Cooking instructions');
@@ -69,6 +71,7 @@ describe('the cart', () => {
       await page.getByRole('button', { name: 'Decrease quantity' }).click();
       await page.getByText('Your cart is empty').waitFor();
       await screenshot(page, 'cart-empty');
+      await audit(page, 'cart-empty');
       await page.getByRole('button', { name: 'Browse menu' }).click();
       await page.getByLabel('Search dishes').waitFor();
     }));

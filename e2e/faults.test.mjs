@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import {
+  audit,
   addDishes,
   answerDialog,
   checkoutToPayment,
@@ -49,6 +50,7 @@ describe('faults on the way to an order', () => {
           .getByText('Please check My orders before trying again.', { exact: false })
           .waitFor();
         await screenshot(page, 'fault-offline-checkout');
+        await audit(page, 'fault-offline-checkout');
         await answerDialog(page, 'Connection problem');
         await spinnerIn(placeButton(page)).waitFor({ state: 'detached' });
         assert.match(page.url(), /\/checkout$/);
@@ -111,6 +113,7 @@ describe('faults on the way to an order', () => {
       await page.getByRole('button', { name: 'Get WhatsApp OTP ›' }).click();
       await spinnerIn(page.getByTestId('otp-sheet')).waitFor();
       await screenshot(page, 'fault-slow-otp');
+      await audit(page, 'fault-slow-otp');
       await page.getByTestId('otp-code').waitFor();
       assert.equal(await spinnerIn(page.getByTestId('otp-sheet')).count(), 0);
       await local(page, (l) => l.delayAnswers('/api/whatsapp-otp', 0));
@@ -124,6 +127,7 @@ describe('faults on the way to an order', () => {
       await placeOrder(page, /Cash on Delivery/);
       await spinnerIn(placeButton(page)).waitFor();
       await screenshot(page, 'fault-slow-order');
+      await audit(page, 'fault-slow-order');
       await orderIdOf(page);
       await page.getByText('Order Placed!').waitFor();
       assert.equal(await spinnerIn(placeButton(page)).count(), 0);

@@ -171,6 +171,7 @@ export async function completeProfile(
   await page.getByTestId('profile-address').fill(address);
   await page.getByTestId('profile-consent').click();
   await screenshot(page, 'mobile-profile');
+  await audit(page, 'mobile-profile');
   await page.getByRole('button', { name: 'Complete Profile & Start Ordering' }).click();
   await page.getByTestId('profile-name').waitFor({ state: 'detached' });
   await answerDialog(page, 'Welcome!');
@@ -207,6 +208,7 @@ export async function checkoutToPayment(page, mobile) {
   await proveMobile(page, mobile);
   await completeProfile(page);
   await screenshot(page, 'checkout-details');
+  await audit(page, 'checkout-details');
   await page.getByRole('button', { name: 'Proceed to Payment ›' }).click();
   await page.getByText('Choose payment method', { exact: false }).waitFor();
 }
@@ -241,6 +243,9 @@ export const FIXED_COLOURS = {
   '#e05d0e': 'primaryDark: text on the soft orange of secondary buttons and highlighted boxes',
   '#a0a5ba': 'faint: hints, placeholders, struck-out prices',
   '#16a34a': 'success: savings, the veg and open marks, the WhatsApp button (white text on it)',
+  '#d97706': 'warning: cautions on the soft amber of the warning banner and the FSSAI badge',
+  '#dc2626': 'danger: errors on the soft red of the danger banner',
+  '#00baf2': "the payment gateway's blue: its pay and retry buttons (white text on it)",
 };
 
 const AUDIT_TAGS = ['wcag2a', 'wcag2aa'];

@@ -31,6 +31,7 @@ describe('the menu', () => {
       await shows(page, 'Gulab Jamun (2 pcs)', true);
       await shows(page, 'Paneer Tikka', false);
       await screenshot(page, 'menu-category');
+      await audit(page, 'menu-category');
       await page.getByRole('button', { name: /All$/ }).click();
       await shows(page, 'Paneer Tikka', true);
 
@@ -41,6 +42,7 @@ describe('the menu', () => {
       await page.getByLabel('Search dishes').fill('zzzz');
       await page.getByText('No dishes found').waitFor();
       await screenshot(page, 'menu-search-empty');
+      await audit(page, 'menu-search-empty');
       await page.getByRole('button', { name: 'Clear search' }).click();
       await shows(page, 'Paneer Tikka', true);
 
@@ -70,6 +72,7 @@ describe('the menu', () => {
       await page.waitForURL(/\/dish\//);
       await page.getByRole('button', { name: 'ADD TO CART' }).waitFor();
       await screenshot(page, 'dish');
+      await audit(page, 'dish');
       await page.getByRole('button', { name: 'ADD TO CART' }).click();
       await page.getByRole('button', { name: 'View cart' }).last().click();
       await page.waitForURL(/\/cart$/);

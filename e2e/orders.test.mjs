@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import {
+  audit,
   addDishes,
   answerDialog,
   checkoutToPayment,
@@ -32,10 +33,12 @@ describe('placing and following an order', () => {
       await addDishes(page, ['Paneer Tikka', 'Dal Makhani']);
       await checkoutToPayment(page, '9876500001');
       await screenshot(page, 'checkout-payment');
+      await audit(page, 'checkout-payment');
       await placeOrder(page, /Cash on Delivery/);
       const id = await orderIdOf(page);
       await page.getByText('Order Placed!').waitFor();
       await screenshot(page, 'order-placed');
+      await audit(page, 'order-placed');
       await page.getByRole('button', { name: 'Track Live Order ›' }).click();
 
       // The PIN the server issued is the one on screen.
@@ -50,6 +53,7 @@ describe('placing and following an order', () => {
       assert.match(pin ?? '', /^\d{4}$/);
       await page.getByTestId('delivery-pin-card').getByText(pin.split('').join(' ')).waitFor();
       await screenshot(page, 'order-tracking');
+      await audit(page, 'order-tracking');
 
       for (const [act, label] of [
         [(l, orderId) => l.kitchen.accept(orderId, 20), 'Order Accepted'],
@@ -64,6 +68,7 @@ describe('placing and following an order', () => {
       }
       await page.getByText('Ravi Kumar', { exact: false }).first().waitFor();
       await screenshot(page, 'order-out-for-delivery');
+      await audit(page, 'order-out-for-delivery');
 
       await local(page, (l, orderId) => l.rider.deliver(orderId, 'cash_collected'), id);
       await step(page, 'Delivered', 'done')
@@ -73,6 +78,7 @@ describe('placing and following an order', () => {
       // Handed over: the PIN has done its job and is no longer shown.
       await page.getByTestId('delivery-pin-card').waitFor({ state: 'detached' });
       await screenshot(page, 'order-delivered');
+      await audit(page, 'order-delivered');
       const orders = await myOrders(page);
       assert.deepEqual(
         orders.map((o) => [o.status, o.paymentMethod]),
@@ -93,12 +99,14 @@ describe('placing and following an order', () => {
       // The check's answer draws above the failed-payment sheet and is answered first.
       await answerDialog(page, 'Payment Status');
       await screenshot(page, 'order-payment-failed');
+      await audit(page, 'order-payment-failed');
       await page
         .getByTestId('payment-failed-modal')
         .getByRole('button', { name: 'Pay with Cash on Delivery (COD)' })
         .click();
       await page.getByText('Order Not Placed Yet').first().waitFor({ state: 'detached' });
       await screenshot(page, 'order-switched-to-cash');
+      await audit(page, 'order-switched-to-cash');
       const [order] = await myOrders(page);
       assert.equal(order.id, id);
       assert.equal(order.paymentMethod, 'cod');
@@ -122,6 +130,7 @@ describe('placing and following an order', () => {
       const id = await orderIdOf(page);
       await page.getByText('MERCHANT UPI ID').waitFor();
       await screenshot(page, 'order-direct-upi');
+      await audit(page, 'order-direct-upi');
 
       // Not yet paid: the check says so and the order waits.
       await page.getByRole('button', { name: 'I Have Paid · Check Status' }).click();

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 
-import { acceptConsent, onPhone, screenshot, startBrowser } from './harness.mjs';
+import { audit, acceptConsent, onPhone, screenshot, startBrowser } from './harness.mjs';
 
 describe('app shell', () => {
   let env;
@@ -24,6 +24,7 @@ describe('app shell', () => {
           await acceptConsent(page);
           await page.getByRole('heading', { name: title }).first().waitFor();
           await screenshot(page, `route${path.replaceAll('/', '-')}`);
+          await audit(page, `route${path.replaceAll('/', '-')}`);
         },
         { path },
       ));

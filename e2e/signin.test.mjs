@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import {
+  audit,
   acceptConsent,
   local,
   newEmail,
@@ -34,6 +35,7 @@ describe('the sign-in gate', () => {
       await page.getByLabel('Search dishes').waitFor();
       await page.getByText('Paneer Tikka', { exact: true }).first().waitFor();
       await screenshot(page, 'menu-guest');
+      await audit(page, 'menu-guest');
     }));
 
   it('signs up with e-mail, and signs in again after signing out', () =>
@@ -42,6 +44,7 @@ describe('the sign-in gate', () => {
       await page.getByRole('button', { name: 'Sign Up or Login with Email' }).click();
       await page.getByText('Create Your Account').waitFor();
       await screenshot(page, 'email-sign-up');
+      await audit(page, 'email-sign-up');
 
       // The form refuses what the server would refuse, before sending anything.
       const email = newEmail();
@@ -64,6 +67,7 @@ describe('the sign-in gate', () => {
       await page.getByRole('button', { name: 'Sign In', exact: true }).click();
       await page.getByText('Invalid email or password.', { exact: false }).first().waitFor();
       await screenshot(page, 'email-sign-in-refused');
+      await audit(page, 'email-sign-in-refused');
       await page.getByTestId('email-password').fill('secret123');
       await page.getByRole('button', { name: 'Sign In', exact: true }).click();
       await page.getByLabel('Search dishes').waitFor();
@@ -76,12 +80,14 @@ describe('the sign-in gate', () => {
       await page.getByRole('button', { name: 'Sign in with Mobile Number' }).click();
       await page.getByTestId('otp-mobile').waitFor();
       await screenshot(page, 'mobile-sheet');
+      await audit(page, 'mobile-sheet');
 
       // A wrong code is refused and the number stays unproven.
       await page.getByTestId('otp-mobile').fill('9876501234');
       await page.getByRole('button', { name: 'Get WhatsApp OTP ›' }).click();
       await page.getByTestId('otp-code').waitFor();
       await screenshot(page, 'mobile-code');
+      await audit(page, 'mobile-code');
       const code = await local(page, (l) => l.lastOtpFor('9876501234'));
       const wrong = code === '000000' ? '111111' : '000000';
       await page.getByTestId('otp-code').fill(wrong);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { acceptConsent, local, onPhone, screenshot, startBrowser } from './harness.mjs';
+import { audit, acceptConsent, local, onPhone, screenshot, startBrowser } from './harness.mjs';
 
 // The browser has no installed build number: the app reads 1.0.0 as code 10000, so the releases
 // offered here carry the codes of their names.
@@ -31,6 +31,7 @@ describe('app updates', () => {
       await page.getByText('Update required').waitFor();
       await page.getByText('Please install v1.4.0 to keep ordering.', { exact: false }).waitFor();
       await screenshot(page, 'update-required');
+      await audit(page, 'update-required');
       // No way around it: neither Escape nor a reload gets to the app.
       await page.keyboard.press('Escape');
       await page.getByText('Update required').waitFor();
@@ -46,6 +47,7 @@ describe('app updates', () => {
       await publish(page, { versionCode: 10400, minVersionCode: 0 });
       await page.getByText('Update available — v1.4.0').waitFor();
       await screenshot(page, 'update-available');
+      await audit(page, 'update-available');
       await page.getByRole('button', { name: 'Later', exact: true }).click();
       await page.getByText('Update available — v1.4.0').waitFor({ state: 'detached' });
       // The snooze holds across a reload, but not for a newer release.

@@ -38,6 +38,7 @@ function MainButton(props: {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={props.label}
       aria-disabled={props.disabled}
       aria-busy={props.busy}
       disabled={props.disabled}
@@ -50,7 +51,7 @@ function MainButton(props: {
       ]}
     >
       {props.busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" />
+        <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" />
       ) : (
         <Text style={styles.mainText}>{props.label}</Text>
       )}
@@ -58,30 +59,41 @@ function MainButton(props: {
   );
 }
 
+/**
+ * A tick box and its text. The text stays outside the checkbox, so a link inside it is not
+ * nested in another control; tapping the text still ticks the box.
+ */
 function Tick({
   on,
   onPress,
+  label,
   children,
   testID,
 }: {
   on: boolean;
   onPress: () => void;
+  label: string;
   children: React.ReactNode;
   testID: string;
 }) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="checkbox"
-      aria-checked={on}
-      onPress={onPress}
-      style={styles.tickRow}
-    >
-      <View style={[styles.tickBox, on && styles.tickOn]}>
-        {on ? <Text style={styles.tickMark}>✓</Text> : null}
-      </View>
-      <View style={styles.tickTextWrap}>{children}</View>
-    </Pressable>
+    <View style={styles.tickRow}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="checkbox"
+        aria-checked={on}
+        accessibilityLabel={label}
+        onPress={onPress}
+        hitSlop={8}
+      >
+        <View style={[styles.tickBox, on && styles.tickOn]}>
+          {on ? <Text style={styles.tickMark}>✓</Text> : null}
+        </View>
+      </Pressable>
+      <Pressable accessible={false} focusable={false} onPress={onPress} style={styles.tickTextWrap}>
+        {children}
+      </Pressable>
+    </View>
   );
 }
 
@@ -269,7 +281,12 @@ function ProfileStep({ f, onOpenPrivacy }: { f: MobileOtpFlow; onOpenPrivacy: ()
         placeholder="Nearby landmark, gate number or college"
         placeholderTextColor={colors.faint}
       />
-      <Tick testID="profile-consent" on={f.consent} onPress={() => f.setConsent(!f.consent)}>
+      <Tick
+        testID="profile-consent"
+        label="I agree to the use of my details for delivery"
+        on={f.consent}
+        onPress={() => f.setConsent(!f.consent)}
+      >
         <Text style={styles.tickText}>
           {'I have read the '}
           <Text style={styles.bold} accessibilityRole="link" onPress={onOpenPrivacy}>
@@ -282,6 +299,7 @@ function ProfileStep({ f, onOpenPrivacy }: { f: MobileOtpFlow; onOpenPrivacy: ()
       </Tick>
       <Tick
         testID="profile-whatsapp"
+        label="Send me updates via WhatsApp"
         on={f.whatsappConsent}
         onPress={() => f.setWhatsappConsent(!f.whatsappConsent)}
       >
@@ -328,6 +346,7 @@ export function MobileAuthModal(props: MobileAuthModalProps) {
       <View style={styles.root}>
         <Pressable
           testID="otp-backdrop"
+          accessibilityRole="button"
           accessibilityLabel="Close"
           style={StyleSheet.absoluteFill}
           onPress={f.close}

@@ -69,7 +69,7 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={look.fg} />
+        <ActivityIndicator accessibilityLabel="Loading" color={look.fg} />
       ) : (
         <View style={styles.content}>
           {icon}

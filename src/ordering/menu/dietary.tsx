@@ -11,6 +11,7 @@ export function VegMark({ isVeg, size = 14 }: { isVeg: unknown; size?: number })
   return (
     <View
       accessible
+      accessibilityRole="image"
       accessibilityLabel={isVeg ? 'Vegetarian' : 'Non-vegetarian'}
       style={[
         styles.square,
