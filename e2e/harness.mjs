@@ -265,7 +265,7 @@ export async function audit(page, screen) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue;
     const nodes = v.nodes.filter((node) => !(v.id === 'color-contrast' && fixedColour(node)));
     for (const node of nodes)
-      found.push(`${v.id} (${v.impact}): ${node.target.join(' ')}: ${node.failureSummary}`);
+      found.push(`${v.id} (${v.impact}): ${node.html.slice(0, 160)}: ${node.failureSummary}`);
   }
   assert.deepEqual(found, [], `accessibility findings on ${screen}`);
 }

@@ -56,10 +56,12 @@ export function OrderReviewSection({ order }: { order: Order }) {
       <Text style={styles.rateText}>How were the food and the delivery? It takes 10 seconds.</Text>
       <View style={styles.starRow}>
         {[1, 2, 3, 4, 5].map((n) => (
+          // Labelled targets, not controls of their own: the card around them is the button.
           <Pressable
             key={n}
-            accessibilityRole="button"
+            accessibilityRole="image"
             accessibilityLabel={`${n} stars`}
+            focusable={false}
             onPress={() => openRating(order.id)}
             style={styles.starTarget}
           >

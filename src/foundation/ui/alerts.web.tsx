@@ -201,6 +201,7 @@ function DialogView({ dialog }: { dialog: Dialog }) {
       <View ref={overlay} style={styles.overlay}>
         {dialog.onDismiss ? (
           <Pressable
+            accessibilityRole="button"
             accessibilityLabel="Close dialog"
             style={StyleSheet.absoluteFill}
             onPress={() => dismiss(dialog)}
