@@ -334,6 +334,18 @@ export function describeDbContract(name: string, makeHarness: () => DbHarness): 
         expect((await h.admin.getDoc('counters/x')).exists).toBe(false);
       });
 
+      it("fails with a refusal when it reads another customer's document", async () => {
+        await h.admin.setDoc('orders/o2', { customerUid: 'bob' });
+        const db = await h.client('alice');
+        await expect(
+          db.runTransaction(async (tx) => {
+            await tx.get('orders/o2');
+            tx.set('counters/tiffinCustomerCodes', { value: 1 });
+          }),
+        ).rejects.toMatchObject({ code: 'permission-denied' });
+        expect((await h.admin.getDoc('counters/tiffinCustomerCodes')).exists).toBe(false);
+      });
+
       it('deletes and writes together as the customer, and commits none of a refused set', async () => {
         await h.admin.setDoc('tiffinSubscriptions/p', {
           userId: 'alice',
