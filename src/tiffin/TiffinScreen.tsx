@@ -28,6 +28,8 @@ import { useTiffinScreen, type TiffinScreenModel } from './useTiffinScreen';
 /** The card for where the customer stands: choosing, waiting for approval, or on a plan. */
 function StatusCard({ model, plan }: { model: TiffinScreenModel; plan: ActivePlan }) {
   const { current } = model;
+  // Unread is not the same as none: no plan list invites a request the customer may have made.
+  if (!current && model.subscriptionsFailed) return null;
   if (!current) {
     return (
       <PlanChooser

@@ -82,12 +82,13 @@ describe('a failed subscriptions listener', () => {
     expect(screen.queryByText('Could not load your tiffin plans')).toBeNull();
   });
 
-  it('refuses a request until a good answer arrives', async () => {
+  it('offers no plans and refuses a request until a good answer arrives', async () => {
     const fail = await mount();
     await screen.findByText('Available Plans');
-    await fail('tiffinSubscriptions');
     await press('+ Custom Request');
     await fireEvent.changeText(screen.getByLabelText('Complete Address'), 'Hostel 4');
+    await fail('tiffinSubscriptions');
+    expect(screen.queryByText('Available Plans')).toBeNull();
     await press(/^Start Tiffin/);
     expect(alerts).toHaveBeenLastCalledWith('Could not check your plans', expect.any(String));
     expect(await localBackend.admin.getDocs('tiffinSubscriptions')).toEqual([]);
