@@ -28,6 +28,28 @@ const ONE_LINE = {
   ],
 };
 
+// The screens a customer opens from the menu: how, and what shows once it is open.
+const byButton = (label) => (page) =>
+  page.getByRole('button', { name: label, exact: true }).click();
+const heading = (title) => (page) => page.getByRole('heading', { name: title }).first().waitFor();
+const MENU_SCREENS = [
+  [
+    'dish',
+    byButton('Dal Makhani, view details and reviews'),
+    (page) => page.getByRole('button', { name: 'ADD TO CART' }).waitFor(),
+  ],
+  [
+    'terms',
+    (page) => page.getByRole('link', { name: 'Terms', exact: true }).click(),
+    heading('Terms of Use'),
+  ],
+  ['orders', byButton('My Orders'), heading('My orders')],
+  ['wallet', byButton('Food Wallet'), heading('My Wallet')],
+  ['tiffin', byButton('Tiffin Service'), heading('Tiffin Service')],
+  ['support', byButton('Customer Support'), heading('Customer Support')],
+  ['account', byButton('My Account Menu'), heading('My Account')],
+];
+
 // Phones from the narrowest common one up: each screen is laid out at every width.
 const WIDTHS = [360, 375, 384, 393, 400, 412];
 
@@ -66,6 +88,14 @@ describe('narrow phones', () => {
         await signUpWithEmail(page);
         await page.getByText('Passbook ›').waitFor();
         await check(page, 'menu');
+
+        for (const [name, open, shown] of MENU_SCREENS) {
+          await open(page);
+          await shown(page);
+          await check(page, name);
+          await page.goBack();
+          await page.getByLabel('Search dishes').filter({ visible: true }).waitFor();
+        }
 
         await addDishes(page, ['Aloo Gobi', 'Paneer Tikka']);
         await page.getByRole('button', { name: 'View cart' }).click();

@@ -68,9 +68,8 @@ export function TiffinMenuShowcase({
                 </Text>
               </View>
               {dish.description ? (
-                <Text style={styles.description} numberOfLines={2}>
-                  {dish.description}
-                </Text>
+                // Whole, however narrow the phone: a cut description hides what is in the tiffin.
+                <Text style={styles.description}>{dish.description}</Text>
               ) : null}
               <Text style={styles.included}>Included in Plan</Text>
               {dish.price > 0 ? (
