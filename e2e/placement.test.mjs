@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import {
+  audit,
   addDishes,
   answerDialog,
   checkoutToPayment,
@@ -54,6 +55,7 @@ describe('one order per placement', () => {
       await page.mouse.click(5, 5);
       assert.equal(await dialog.count(), 1, 'the dialog was dismissed without an answer');
       await screenshot(page, 'placement-conflict');
+      await audit(page, 'placement-conflict');
       await answerDialog(page, EARLIER, VIEW);
       const first = await orderIdOf(page);
       assert.deepEqual(
