@@ -54,8 +54,8 @@ function Tick({
   return (
     <Pressable
       onPress={onToggle}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      role="checkbox"
+      aria-checked={checked}
       accessibilityLabel={label}
       style={styles.tickRow}
     >
@@ -121,7 +121,13 @@ export function StudentVerificationModal(props: StudentVerificationModalProps) {
       />
       <SectionLabel>📜 नियम व शर्तें (Terms & Conditions)</SectionLabel>
       <View style={styles.termsBox}>
-        <ScrollView nestedScrollEnabled style={styles.termsScroll}>
+        <ScrollView
+          nestedScrollEnabled
+          style={styles.termsScroll}
+          // A keyboard reaches the terms too, to scroll them.
+          tabIndex={0}
+          accessibilityLabel="Terms & Conditions"
+        >
           <Text style={styles.terms}>{terms}</Text>
         </ScrollView>
       </View>

@@ -256,8 +256,8 @@ function RenewSheet(props: TiffinRenewModalProps & { sourceSub: TiffinSubscripti
           {dishes.summaryCount > 0 ? (
             <Pressable
               onPress={() => setKeepDishes(!keepDishes)}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: keepDishes }}
+              role="checkbox"
+              aria-checked={keepDishes}
               style={styles.keep}
             >
               <Text

@@ -35,7 +35,7 @@ export function SheetFrame({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <View style={styles.card} testID={testID} accessibilityViewIsModal>
+        <View style={styles.card} testID={testID} role="dialog" aria-modal aria-label={title}>
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header">
               {title}
@@ -73,8 +73,8 @@ export function Pill({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
+      role="radio"
+      aria-checked={selected}
       style={[styles.pill, wide && styles.pillWide, selected && styles.pillActive]}
     >
       <Text style={[styles.pillText, selected && styles.pillTextActive]}>{label}</Text>
