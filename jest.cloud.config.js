@@ -13,6 +13,4 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.cloud.setup.ts'],
   globals: { __DEV__: true },
   testTimeout: 30_000,
-  // A connection the SDK keeps open must never hold the stage after its suites are done.
-  forceExit: true,
 };

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HOST = '127.0.0.1';
 const START_LIMIT_MS = Number(process.env.EMULATOR_START_LIMIT_MS ?? 90_000);
+const SUITES_LIMIT_MS = 10 * 60_000;
 const FIRESTORE_LAUNCHERS = [
   process.env.FIRESTORE_EMULATOR_LAUNCHER,
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator',
@@ -205,7 +206,13 @@ async function main() {
         },
       },
     );
+    // A suite stuck on an open connection fails the stage instead of holding it.
+    const limit = setTimeout(() => {
+      console.error(`cloud stage: the suites did not finish within ${SUITES_LIMIT_MS} ms.`);
+      jest.kill('SIGKILL');
+    }, SUITES_LIMIT_MS);
     code = await new Promise((resolve) => jest.on('exit', (status) => resolve(status ?? 1)));
+    clearTimeout(limit);
   } catch {
     code = 1;
   } finally {
