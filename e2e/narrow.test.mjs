@@ -85,6 +85,16 @@ describe('narrow phones', () => {
         await acceptConsent(page);
         await page.getByText('Sign in to explore the menu').waitFor();
         await check(page, 'gate');
+        for (const [name, opener, shown] of [
+          ['mobile sheet', 'Sign in with Mobile Number', 'otp-mobile'],
+          ['e-mail sheet', 'Sign Up or Login with Email', 'email-address'],
+        ]) {
+          await page.getByRole('button', { name: opener }).click();
+          await page.getByTestId(shown).waitFor();
+          await check(page, name);
+          await page.getByRole('button', { name: 'Close', exact: true }).last().click();
+          await page.getByTestId(shown).waitFor({ state: 'detached' });
+        }
         await signUpWithEmail(page);
         await page.getByText('Passbook ›').waitFor();
         await check(page, 'menu');
@@ -107,6 +117,11 @@ describe('narrow phones', () => {
         await page.getByRole('button', { name: '‹ Edit Items' }).click();
         await page.getByRole('button', { name: 'Proceed to Payment ›' }).waitFor();
         await check(page, 'delivery');
+        await page.getByRole('button', { name: /Change Address/ }).click();
+        await page.getByTestId('address-card-0').waitFor();
+        await check(page, 'address book');
+        await page.keyboard.press('Escape');
+        await page.getByTestId('address-card-0').waitFor({ state: 'detached' });
         await page.getByRole('button', { name: 'Proceed to Payment ›' }).click();
 
         // While the kitchen's answer is on its way the button says it is busy.
