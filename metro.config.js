@@ -2,9 +2,13 @@
 // which backend it runs on (scripts/releaseBackend.js).
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { releaseBackendProblem } = require('./scripts/releaseBackend');
+const { isCloudBuild, releaseBackendProblem } = require('./scripts/releaseBackend');
 
 const config = getDefaultConfig(__dirname);
+
+// Decided once here and inlined like any EXPO_PUBLIC_* value, so the bundler drops the in-process
+// local backend from a cloud bundle.
+process.env.EXPO_PUBLIC_CLOUD_BUILD = isCloudBuild(process.env) ? '1' : '';
 
 // A production bundle has the EXPO_PUBLIC_* values inlined, and they decide which branches the
 // bundler keeps, so they belong to the transform cache's key.

@@ -10,9 +10,16 @@ const CLOUD_KEYS = [
   'EXPO_PUBLIC_API_URL',
 ];
 
+const FIREBASE_KEYS = CLOUD_KEYS.filter((key) => key.startsWith('EXPO_PUBLIC_FIREBASE_'));
+
 const BACKENDS = ['local', 'cloud'];
 
 const text = (value) => (typeof value === 'string' ? value.trim() : '');
+
+/** Whether the build runs on the cloud backend, as the app's cloud client decides it. */
+function isCloudBuild(env) {
+  return text(env.EXPO_PUBLIC_BACKEND) !== 'local' && FIREBASE_KEYS.every((key) => text(env[key]));
+}
 
 /**
  * The reason the bundle must not be built, or null. `bundle` is what Metro is building:
@@ -33,4 +40,4 @@ function releaseBackendProblem(env, bundle) {
   ].join(' ');
 }
 
-module.exports = { releaseBackendProblem, CLOUD_KEYS };
+module.exports = { releaseBackendProblem, isCloudBuild, CLOUD_KEYS };

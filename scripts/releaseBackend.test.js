@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 /* global describe, it, expect, afterEach */
-const { releaseBackendProblem } = require('./releaseBackend');
+const { isCloudBuild, releaseBackendProblem } = require('./releaseBackend');
 
 const cloud = {
   EXPO_PUBLIC_FIREBASE_API_KEY: 'key',
@@ -51,6 +51,21 @@ describe('releaseBackendProblem', () => {
     ],
   ])('stops a release with %s', (_name, env, message) => {
     expect(releaseBackendProblem(env, release)).toMatch(message);
+  });
+});
+
+describe('isCloudBuild', () => {
+  it.each([
+    ['nothing configured', {}, false],
+    ['the cloud project', cloud, true],
+    [
+      'the cloud project with the local backend named',
+      { ...cloud, EXPO_PUBLIC_BACKEND: 'local' },
+      false,
+    ],
+    ['a project with a blank app id', { ...cloud, EXPO_PUBLIC_FIREBASE_APP_ID: ' ' }, false],
+  ])('%s: %p', (_name, env, cloudBuild) => {
+    expect(isCloudBuild(env)).toBe(cloudBuild);
   });
 });
 

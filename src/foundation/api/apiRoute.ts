@@ -19,19 +19,24 @@ function trimBase(url: unknown): string {
 
 const platformFetch: Transport = (url, init) => fetch(url, init);
 
-// Required on first use so a cloud build never starts the stand-in server.
-const localTransport: Transport = (url, init) => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy on purpose
-  const server = require('@/foundation/local/server') as typeof import('@/foundation/local/server');
-  return server.localFetch(url, init);
-};
+// Required on first use so a cloud build never starts the stand-in server, and left out of a
+// cloud bundle altogether (the flag is inlined when the bundle is built).
+const localTransport: Transport | null =
+  process.env.EXPO_PUBLIC_CLOUD_BUILD === '1'
+    ? null
+    : (url, init) => {
+        const server =
+          // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy on purpose
+          require('@/foundation/local/server') as typeof import('@/foundation/local/server');
+        return server.localFetch(url, init);
+      };
 
 /** null when no server can be reached at all. */
 export function resolveApiRoute(): ApiRoute | null {
   const primary = trimBase(config.API_URL);
   const fallback = trimBase(config.FALLBACK_API_URL);
   if (primary !== '' || fallback !== '') return { primary, fallback, transport: platformFetch };
-  if (cloudClient.mode === 'local') {
+  if (localTransport && cloudClient.mode === 'local') {
     return { primary: LOCAL_API_BASE, fallback: '', transport: localTransport };
   }
   return null;

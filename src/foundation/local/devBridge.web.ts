@@ -72,4 +72,5 @@ function install(): void {
   };
 }
 
-if (CLOUD_MODE === 'local' && flagSet()) install();
+// A cloud bundle drops the hook whole (the flag is inlined when the bundle is built).
+if (process.env.EXPO_PUBLIC_CLOUD_BUILD !== '1' && CLOUD_MODE === 'local' && flagSet()) install();

@@ -5,7 +5,6 @@ import { createContext, useContext, useEffect, useMemo, useReducer, type ReactNo
 import { cloudClient } from '@/foundation/cloud/cloudClient';
 import type { DocSnapshot } from '@/foundation/cloud/types';
 import { firebaseConfig } from '@/foundation/config';
-import { ensureDemoStore } from '@/foundation/local/demoStore';
 import {
   DEFAULT_SETTINGS,
   PATHS,
@@ -131,7 +130,15 @@ export function StoreDataProvider({ children }: { children: ReactNode }) {
       if (showsError) dispatch({ type: 'failed' });
     };
 
-    if (cloudClient.mode === 'local' && process.env.NODE_ENV !== 'test') {
+    // A cloud bundle leaves the demo store out (the flag is inlined when the bundle is built).
+    if (
+      process.env.EXPO_PUBLIC_CLOUD_BUILD !== '1' &&
+      cloudClient.mode === 'local' &&
+      process.env.NODE_ENV !== 'test'
+    ) {
+      const { ensureDemoStore } =
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- local builds only
+        require('@/foundation/local/demoStore') as typeof import('@/foundation/local/demoStore');
       void ensureDemoStore();
     }
 
