@@ -172,6 +172,14 @@ describe('header and ordering notices', () => {
     expect(await screen.findByText('Scan to Download App')).toBeOnTheScreen();
   });
 
+  it('offers the wallet share checkout applies when the stored limits are out of range', async () => {
+    await openStorefront({
+      wallet: { enabled: true, standardMaxPercent: 150, starterMaxPercent: -5 },
+    });
+    expect(screen.getByText('Save up to 50% with Wallet')).toBeOnTheScreen();
+    expect(screen.getByText(/Starter bonus up to 20%/)).toBeOnTheScreen();
+  });
+
   it('shows live orders on the orders card', async () => {
     const view = await openStorefront();
     const uid = view.auth().uid!;

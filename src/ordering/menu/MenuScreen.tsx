@@ -14,7 +14,7 @@ import { useStoreData, useWalletSettings } from '@/foundation/providers/StoreDat
 import { colors, radius } from '@/foundation/theme/tokens';
 import { Banner, Loading } from '@/foundation/ui';
 import { lazySheet } from '@/foundation/ui/lazySheet';
-import { DEFAULT_SETTINGS, formatMoney, textOr } from '@/rules';
+import { DEFAULT_SETTINGS, formatMoney, textOr, walletUseLimits } from '@/rules';
 
 import {
   canAddToCart,
@@ -26,7 +26,6 @@ import {
 import { CartBar } from './CartBar';
 import { CatalogueList } from './CatalogueList';
 import { imageSourceFor } from './imageSource';
-import { finiteOrNull } from './menuShape';
 import { RateOrderBanner } from './RateOrderBanner';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first opening */
@@ -112,12 +111,7 @@ function Storefront({
     : wallet
       ? formatMoney(wallet.balancePaise)
       : '…';
-  const walletRecord = settings.wallet as {
-    standardMaxPercent?: unknown;
-    starterMaxPercent?: unknown;
-  };
-  const standardPercent = finiteOrNull(walletRecord?.standardMaxPercent) ?? 50;
-  const starterPercent = finiteOrNull(walletRecord?.starterMaxPercent) ?? 20;
+  const { standardPercent, starterPercent } = walletUseLimits(settings.wallet);
 
   let notice: { tone: 'warning' | 'danger'; title: string; message: string } | null = null;
   if (settingsLoaded && mode === 'prebook') {
