@@ -5,6 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { PATHS } from '@/rules';
 
 import { cloudClient } from '@/foundation/cloud/cloudClient';
+import { listenGuarded } from '@/foundation/cloud/listenGuarded';
 import type { DocSnapshot, Unsubscribe } from '@/foundation/cloud/types';
 
 import {
@@ -36,7 +37,7 @@ interface Held<T> extends Live<T> {
   key: string | null;
 }
 
-type Start<T> = (next: (value: T) => void, fail: (error: unknown) => void) => Unsubscribe;
+type Start<T> = (next: (value: T) => void, fail: (error: Error) => void) => Unsubscribe;
 
 /**
  * One listener, running while `key` is not null. A new key starts from `initial`, so one
@@ -58,30 +59,20 @@ function useLive<T>(
 
   useEffect(() => {
     if (key === null) return undefined;
-    let live = true;
-    let stop: Unsubscribe = () => undefined;
-    const fail = (error: unknown) => {
-      if (!live) return;
-      if (warning) console.warn(warning, error);
-      setHeld((prev) => ({
-        key,
-        data: prev.key === key ? prev.data : initial,
-        ready: true,
-        failed: true,
-        everReady: true,
-      }));
-    };
-    try {
-      stop = start((data) => {
-        if (live) setHeld({ key, data, ready: true, failed: false, everReady: true });
-      }, fail);
-    } catch (error) {
-      fail(error);
-    }
-    return () => {
-      live = false;
-      stop();
-    };
+    return listenGuarded<T>(
+      start,
+      (data) => setHeld({ key, data, ready: true, failed: false, everReady: true }),
+      (error) => {
+        if (warning) console.warn(warning, error);
+        setHeld((prev) => ({
+          key,
+          data: prev.key === key ? prev.data : initial,
+          ready: true,
+          failed: true,
+          everReady: true,
+        }));
+      },
+    );
     // `start` and `initial` are read once per key: the key names everything they depend on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);

@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { PATHS } from '@/rules';
 
 import { cloudClient } from '@/foundation/cloud/cloudClient';
+import { listenGuarded } from '@/foundation/cloud/listenGuarded';
+import type { DocSnapshot } from '@/foundation/cloud/types';
 
 import { sortReferralsNewestFirst } from '../referral/referralTexts';
 import { docWithId, type Referral } from './walletDocs';
@@ -31,31 +33,23 @@ export function useMyReferrals(uid: string | null | undefined): ReferralsState {
 
   useEffect(() => {
     if (!account) return undefined;
-    let live = true;
-    let stop: () => void = () => {};
-    const onError = (error: unknown) => {
-      if (!live) return;
-      console.warn('Referrals listener error:', error);
-      setHeld({ owner: account, referrals: NONE, loading: false, failed: true });
-    };
-    try {
-      stop = cloudClient.db.listenQuery(
-        PATHS.referrals,
-        { where: [['referrerUid', '==', account]] },
-        (docs) => {
-          if (!live) return;
-          const referrals = sortReferralsNewestFirst(docs.map(docWithId));
-          setHeld({ owner: account, referrals, loading: false, failed: false });
-        },
-        onError,
-      );
-    } catch (error) {
-      onError(error);
-    }
-    return () => {
-      live = false;
-      stop();
-    };
+    return listenGuarded<DocSnapshot[]>(
+      (next, fail) =>
+        cloudClient.db.listenQuery(
+          PATHS.referrals,
+          { where: [['referrerUid', '==', account]] },
+          next,
+          fail,
+        ),
+      (docs) => {
+        const referrals = sortReferralsNewestFirst(docs.map(docWithId));
+        setHeld({ owner: account, referrals, loading: false, failed: false });
+      },
+      (error) => {
+        console.warn('Referrals listener error:', error);
+        setHeld({ owner: account, referrals: NONE, loading: false, failed: true });
+      },
+    );
   }, [account]);
 
   if (!account) return { referrals: NONE, loading: false, failed: false };

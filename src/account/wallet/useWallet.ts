@@ -4,6 +4,8 @@ import { PATHS } from '@/rules';
 
 import { initWalletApi } from '@/foundation/api/apiClient';
 import { cloudClient } from '@/foundation/cloud/cloudClient';
+import { listenGuarded } from '@/foundation/cloud/listenGuarded';
+import type { DocSnapshot } from '@/foundation/cloud/types';
 import { useAuth } from '@/foundation/providers/AuthProvider';
 
 import { docWithId, sortPassbook, type Wallet, type WalletTransaction } from './walletDocs';
@@ -51,11 +53,8 @@ export function useWallet(uid: string | null | undefined): WalletState {
 
   useEffect(() => {
     if (!account) return undefined;
-    let live = true;
-    const stops: (() => void)[] = [];
     // The first answer for an account starts from nothing, so another account's data never mixes in.
     const update = (change: Partial<Held>) => {
-      if (!live) return;
       setHeld((prev) => ({
         ...(prev.owner === account
           ? prev
@@ -64,49 +63,37 @@ export function useWallet(uid: string | null | undefined): WalletState {
         owner: account,
       }));
     };
-    const onWalletError = (error: unknown) => {
-      if (!live) return;
-      console.warn('Wallet listener error:', error);
-      update({ answered: true });
-    };
-    const onPassbookError = (error: unknown) => {
-      if (!live) return;
-      console.warn('Transactions listener error:', error);
-      update({ passbookAnswered: true });
-    };
-    try {
-      stops.push(
-        cloudClient.db.listenDoc(
-          `${PATHS.wallets}/${account}`,
-          (snap) =>
-            update(snap.exists ? { wallet: docWithId(snap), answered: true } : { answered: true }),
-          onWalletError,
-        ),
-      );
-    } catch (error) {
-      onWalletError(error);
-    }
-    try {
-      stops.push(
-        cloudClient.db.listenQuery(
-          PATHS.walletTransactions,
-          {
-            where: [['userId', '==', account]],
-            orderBy: [['date', 'desc']],
-            limit: PASSBOOK_LIMIT,
-          },
-          (docs) =>
-            update({ transactions: sortPassbook(docs.map(docWithId)), passbookAnswered: true }),
-          onPassbookError,
-        ),
-      );
-    } catch (error) {
-      onPassbookError(error);
-    }
-    return () => {
-      live = false;
-      stops.forEach((stop) => stop());
-    };
+    const stops = [
+      listenGuarded<DocSnapshot>(
+        (next, fail) => cloudClient.db.listenDoc(`${PATHS.wallets}/${account}`, next, fail),
+        (snap) =>
+          update(snap.exists ? { wallet: docWithId(snap), answered: true } : { answered: true }),
+        (error) => {
+          console.warn('Wallet listener error:', error);
+          update({ answered: true });
+        },
+      ),
+      listenGuarded<DocSnapshot[]>(
+        (next, fail) =>
+          cloudClient.db.listenQuery(
+            PATHS.walletTransactions,
+            {
+              where: [['userId', '==', account]],
+              orderBy: [['date', 'desc']],
+              limit: PASSBOOK_LIMIT,
+            },
+            next,
+            fail,
+          ),
+        (docs) =>
+          update({ transactions: sortPassbook(docs.map(docWithId)), passbookAnswered: true }),
+        (error) => {
+          console.warn('Transactions listener error:', error);
+          update({ passbookAnswered: true });
+        },
+      ),
+    ];
+    return () => stops.forEach((stop) => stop());
   }, [account]);
 
   if (!account) {
