@@ -1,11 +1,17 @@
 // Where a customer's subscriptions stand on a given IST day: which one is current, how far it
 // has run, where a renewal starts and what it carries over. Pure: today and now are arguments.
-import { addDaysToKey, isDayKey, type CustomerCategory, type MealType } from '@/rules';
+import {
+  addDaysToKey,
+  isCalendarDayKey,
+  isDayKey,
+  istTimeOnDay,
+  type CustomerCategory,
+  type MealType,
+} from '@/rules';
 
 import type { PausableDay, StudentApplication, TiffinSubscription } from './types';
 
 const DAY_MS = 86_400_000;
-const IST_OFFSET_MS = 19_800_000;
 const EXPIRING_SOON_DAYS = 5;
 const STANDARD_DURATIONS = [7, 15, 30] as const;
 const LONGEST_DURATION = 366;
@@ -84,14 +90,7 @@ export function partitionCustomerSubscriptions(
 
 /** Instant of an IST day key at a time of day in ms; NaN for a key that is no calendar day. */
 function istInstant(key: string, timeOfDayMs: number): number {
-  if (!isDayKey(key)) return NaN;
-  const [y, m, d] = key.split('-').map(Number);
-  const utc = Date.UTC(y, m - 1, d);
-  const check = new Date(utc);
-  if (check.getUTCFullYear() !== y || check.getUTCMonth() !== m - 1 || check.getUTCDate() !== d) {
-    return NaN;
-  }
-  return utc - IST_OFFSET_MS + timeOfDayMs;
+  return isCalendarDayKey(key) ? istTimeOnDay(key, '00:00') + timeOfDayMs : NaN;
 }
 
 export interface ActiveExpiryInfo {
