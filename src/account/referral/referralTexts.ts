@@ -1,6 +1,5 @@
 import { formatDayMonth, formatMoney, type ResolvedWalletSettings } from '@/rules';
 
-export type ReferralStatus = 'pending' | 'paid' | 'capped';
 export type ChipTone = 'pending' | 'paid' | 'warn' | 'muted';
 
 export interface ReferralChip {
