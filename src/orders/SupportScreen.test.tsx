@@ -70,6 +70,24 @@ describe('support figures and contacts', () => {
     });
   });
 
+  it('answers with the wallet limits checkout applies when the stored ones are out of range', () => {
+    const info = supportInfo(
+      settings({
+        wallet: {
+          ...DEFAULT_SETTINGS.wallet,
+          standardMaxPercent: 150,
+          starterMaxPercent: -5,
+          starterMaxCapPaise: -100,
+        },
+      }),
+    );
+    expect(info).toMatchObject({
+      standardMaxPercent: 50,
+      starterMaxPercent: 20,
+      starterCapRupees: 50,
+    });
+  });
+
   it('falls back to the kitchen’s town without an address or location link', () => {
     const info = supportInfo(settings({ address: '', locationUrl: undefined }));
     expect(info.kitchenAddress).toBe('Varnholm, Morvelandia, India');

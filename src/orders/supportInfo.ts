@@ -1,6 +1,13 @@
 // What the support screen shows, read from the live store settings with the screen's fallbacks.
 import { fssaiOf } from '@/account/legal/legalDocs';
-import { asRecord, mapsSearchUrl, tiffinRules, whatsappUrl, type StoreSettings } from '@/rules';
+import {
+  asRecord,
+  mapsSearchUrl,
+  tiffinRules,
+  walletUseLimits,
+  whatsappUrl,
+  type StoreSettings,
+} from '@/rules';
 
 export const SUPPORT_GREETING = 'Hello Kolvar Foods Team! I need assistance with my order / app.';
 const DEFAULT_HOURS = '9:00 AM – 11:00 PM (All 7 Days)';
@@ -38,7 +45,7 @@ function numberOr(value: unknown, fallback: number): number {
 
 export function supportInfo(settings: StoreSettings): SupportInfo {
   const support = asRecord(settings.customerSupport);
-  const wallet = asRecord(settings.wallet);
+  const wallet = walletUseLimits(settings.wallet);
   const legal = asRecord(settings.legal);
   const supportPhone = filled(support.phone) ?? filled(settings.restaurantPhone) ?? '';
   const whatsapp =
@@ -56,9 +63,10 @@ export function supportInfo(settings: StoreSettings): SupportInfo {
     grievanceOfficer: filled(legal.grievanceName) ?? 'Customer Care Lead',
     // The figure the tiffin screen itself applies, so the answer never promises another one.
     pauseCutoffHours: tiffinRules(settings.tiffin).pauseCutoffHours,
-    standardMaxPercent: numberOr(wallet.standardMaxPercent, 50),
-    starterMaxPercent: numberOr(wallet.starterMaxPercent, 20),
-    starterCapRupees: Math.round(numberOr(wallet.starterMaxCapPaise, 5000) / 100),
+    // The limits checkout applies, so the answer never promises another share.
+    standardMaxPercent: wallet.standardPercent,
+    starterMaxPercent: wallet.starterPercent,
+    starterCapRupees: Math.round(wallet.starterCapPaise / 100),
     prepMinutes: numberOr(settings.defaultPrepMinutes, 20),
   };
 }
