@@ -17,6 +17,7 @@ import { notice } from '@/foundation/ui';
 import { isDishCustomizationLocked, istDayKey, tiffinRules, type TiffinSettings } from '@/rules';
 
 import type { MealSlot } from '../lifecycle';
+import { httpsLinkOrNull } from '../tiffinDocs';
 import type { TiffinAttendance, TiffinSubscription } from '../types';
 import {
   dishesBody,
@@ -50,9 +51,6 @@ interface HeldPayment {
   subscriptionId: string;
   orderId: string;
 }
-
-const isHttpsLink = (url: unknown): url is string =>
-  typeof url === 'string' && /^https:\/\/\S+$/i.test(url.trim());
 
 const showFailure = (error: unknown) => {
   const { title, message } = friendlyTiffinError(error);
@@ -149,7 +147,8 @@ export function useActivePlan(inputs: ActivePlanInputs) {
         return;
       }
       setHeld({ subscriptionId: sub.id, orderId });
-      const opened = isHttpsLink(answer?.payUrl) && (await openUrl(answer.payUrl.trim()));
+      const payUrl = httpsLinkOrNull(answer?.payUrl);
+      const opened = payUrl !== null && (await openUrl(payUrl));
       if (!opened) {
         notice(
           'Payment Link Ready',
