@@ -5,6 +5,7 @@
 import { localBackend } from '@/foundation/cloud/local/localBackend';
 import type { DocData, DocSnapshot } from '@/foundation/cloud/types';
 import { createKeyedQueue } from '@/foundation/keyedQueue';
+import { dedupeIds } from '@/tiffin/lifecycle';
 import {
   applySelfPauseDelta,
   asRecord,
@@ -304,13 +305,9 @@ async function pauseOrResume(req: LocalRequest, plan: Plan, action: 'pause' | 'r
 
 // ---- dishes ----
 
+/** The stored ids, each once; null when the field is absent. */
 function idList(value: unknown): string[] | null {
-  if (value === undefined) return null;
-  if (!Array.isArray(value)) return [];
-  const seen: string[] = [];
-  for (const id of value)
-    if (typeof id === 'string' && id !== '' && !seen.includes(id)) seen.push(id);
-  return seen;
+  return value === undefined ? null : dedupeIds(value);
 }
 
 function storedList(data: DocData, key: 'lunchDishIds' | 'dinnerDishIds' | 'selectedDishIds') {
