@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '@/foundation/ui/Picture';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -91,7 +91,7 @@ export function UpiPanel({ order, settings }: { order: Order; settings: StoreSet
       <View style={styles.qr}>
         {qrUrl && load !== 'error' ? (
           <>
-            <Image
+            <Picture
               key={retry}
               source={{ uri: qrUrl }}
               style={styles.qrImage}

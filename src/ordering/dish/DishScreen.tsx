@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '@/foundation/ui/Picture';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -135,7 +135,7 @@ export function DishScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.picture}>
           {picture ? (
-            <Image
+            <Picture
               source={picture}
               recyclingKey={textOr(item.imageId)}
               contentFit="cover"

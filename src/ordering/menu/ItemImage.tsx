@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '@/foundation/ui/Picture';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radius } from '@/foundation/theme/tokens';
@@ -20,7 +20,7 @@ export function ItemImage({
   const source = imageSourceFor(id);
   if (source) {
     return (
-      <Image
+      <Picture
         source={source}
         recyclingKey={id}
         contentFit="cover"

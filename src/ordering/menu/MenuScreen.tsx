@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '@/foundation/ui/Picture';
 import { router, useIsFocused } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -180,7 +180,7 @@ function Storefront({
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.header}>
         {logo ? (
-          <Image
+          <Picture
             source={logo}
             contentFit="cover"
             transition={150}

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '@/foundation/ui/Picture';
 import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
@@ -113,7 +113,7 @@ export function PromoCarousel({
                 accessibilityLabel={title !== '' ? title : 'Offer'}
                 style={[styles.card, { width: cardWidth, height: cardWidth / 2 }]}
               >
-                <Image
+                <Picture
                   source={imageSourceFor(b.imageId) ?? undefined}
                   contentFit="cover"
                   transition={150}
