@@ -12,7 +12,7 @@ import {
   type MealType,
 } from '@/rules';
 
-import type { SavedAddress } from '@/account/addresses';
+import { defaultAddressOf, type SavedAddress } from '@/account/addresses';
 import type { MenuItem } from '@/foundation/providers/StoreDataProvider';
 import { colors, radius, spacing } from '@/foundation/theme/tokens';
 
@@ -80,7 +80,7 @@ interface Prefill {
 function prefill(props: TiffinRenewModalProps & { sourceSub: TiffinSubscription }): Prefill {
   const { sourceSub: source, minPlanDays } = props;
   const book = props.savedAddresses ?? [];
-  const home = book.find((a) => a.isDefault) ?? book[0] ?? null;
+  const home = defaultAddressOf(book);
   const matched = matchedPlan(props);
   const sourceDays = source.planDurationDays > 0 ? source.planDurationDays : undefined;
   const name = [source.userName, home?.name ?? '', props.fallbackName ?? ''].find((n) => n !== '');

@@ -15,7 +15,7 @@ import {
   type MealType,
 } from '@/rules';
 
-import { useAddresses, type SavedAddress } from '@/account/addresses';
+import { defaultAddressOf, useAddresses, type SavedAddress } from '@/account/addresses';
 import { cloudClient } from '@/foundation/cloud/cloudClient';
 import { useAuth } from '@/foundation/providers/AuthProvider';
 import { useStoreData, type MenuItem } from '@/foundation/providers/StoreDataProvider';
@@ -195,7 +195,7 @@ export function useTiffinScreen() {
   const [subscribing, setSubscribing] = useState(false);
 
   const prefillFromDefaultAddress = () => {
-    const chosen = savedAddresses.find((a) => a.isDefault) ?? savedAddresses[0];
+    const chosen = defaultAddressOf(savedAddresses);
     if (!chosen) return;
     setCustomerName((v) => (v.trim() === '' && chosen.name ? chosen.name : v));
     setAddress((v) => (v.trim() === '' && chosen.address ? chosen.address : v));
