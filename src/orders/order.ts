@@ -8,6 +8,7 @@ import {
   formatClockTime,
   formatDayMonth,
   isRecord,
+  textOr,
   type TaxBreakdown,
 } from '@/rules';
 
@@ -82,10 +83,6 @@ export interface Order {
   assignedDelivery: { name: string; phone: string } | null;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** Paise or minutes: a finite number, or a text that is one; anything else 0. */
 function amount(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
@@ -129,8 +126,8 @@ function isSet(value: unknown): boolean {
 function readItem(value: unknown): OrderItem | null {
   if (!isRecord(value)) return null;
   return {
-    menuItemId: text(value.menuItemId),
-    name: text(value.name),
+    menuItemId: textOr(value.menuItemId),
+    name: textOr(value.name),
     qty: wholeCount(value.qty),
     unitPrice: amount(value.unitPrice),
     lineTotal: amount(value.lineTotal),
@@ -140,10 +137,10 @@ function readItem(value: unknown): OrderItem | null {
 function readHistoryEntry(value: unknown): OrderHistoryEntry | null {
   if (!isRecord(value)) return null;
   return {
-    status: text(value.status),
+    status: textOr(value.status),
     at: anyTimeMillis(value.at),
     stampedAt: dbTimestampMillis(value.at),
-    by: text(value.by),
+    by: textOr(value.by),
   };
 }
 
@@ -156,7 +153,7 @@ function readTax(value: unknown): TaxBreakdown | null {
     cgst: amount(value.cgst),
     sgst: amount(value.sgst),
     total: amount(value.total),
-    gstin: text(value.gstin),
+    gstin: textOr(value.gstin),
   };
 }
 
@@ -178,45 +175,45 @@ export function readOrder(id: string, data: unknown): Order {
   return {
     id,
     orderNumber: orderNumberOf(d.orderNumber),
-    customerUid: text(d.customerUid),
-    status: text(d.status),
+    customerUid: textOr(d.customerUid),
+    status: textOr(d.status),
     history: listOf(d.history, readHistoryEntry),
     createdAt: dbTimestampMillis(d.createdAt),
     updatedAt: dbTimestampMillis(d.updatedAt),
     reviewed: isSet(d.reviewedAt),
-    paymentMethod: text(d.paymentMethod),
-    paymentStatus: text(d.paymentStatus),
-    cancelReason: text(d.cancelReason),
+    paymentMethod: textOr(d.paymentMethod),
+    paymentStatus: textOr(d.paymentStatus),
+    cancelReason: textOr(d.cancelReason),
     paytm: {
-      status: text(paytm.status),
-      txnId: text(paytm.txnId),
-      paymentMode: text(paytm.paymentMode),
-      txnToken: text(paytm.txnToken),
-      orderId: text(paytm.orderId),
+      status: textOr(paytm.status),
+      txnId: textOr(paytm.txnId),
+      paymentMode: textOr(paytm.paymentMode),
+      txnToken: textOr(paytm.txnToken),
+      orderId: textOr(paytm.orderId),
     },
     kavro: {
-      vpa: text(kavro.vpa),
-      upiIntentUrl: text(kavro.upiIntentUrl),
-      checkoutUrl: text(kavro.checkoutUrl),
+      vpa: textOr(kavro.vpa),
+      upiIntentUrl: textOr(kavro.upiIntentUrl),
+      checkoutUrl: textOr(kavro.checkoutUrl),
     },
-    refusal: { reason: text(refusal.reason), note: text(refusal.note) },
+    refusal: { reason: textOr(refusal.reason), note: textOr(refusal.note) },
     items: listOf(d.items, readItem),
     subtotal: amount(d.subtotal),
     deliveryCharge: amount(d.deliveryCharge),
     tax: readTax(d.tax),
-    discount: discount ? { code: text(discount.code), amount: amount(discount.amount) } : null,
+    discount: discount ? { code: textOr(discount.code), amount: amount(discount.amount) } : null,
     walletDiscount: amount(d.walletDiscount),
     walletRefunded: d.walletRefunded === true,
     total: amount(d.total),
-    instructions: text(d.instructions),
-    scheduledSlot: text(d.scheduledSlot),
+    instructions: textOr(d.instructions),
+    scheduledSlot: textOr(d.scheduledSlot),
     estimatedPrepMinutes: amount(d.estimatedPrepMinutes),
-    customer: { name: text(customer.name), phone: text(customer.phone) },
-    address: { line: text(address.line), landmark: text(address.landmark) },
+    customer: { name: textOr(customer.name), phone: textOr(customer.phone) },
+    address: { line: textOr(address.line), landmark: textOr(address.landmark) },
     hasLocation: isRecord(d.location),
     deliveryPinRequired: d.deliveryPinRequired === true,
     deliveryOtp: pinText(d.deliveryOtp),
-    assignedDelivery: rider ? { name: text(rider.name), phone: text(rider.phone) } : null,
+    assignedDelivery: rider ? { name: textOr(rider.name), phone: textOr(rider.phone) } : null,
   };
 }
 
