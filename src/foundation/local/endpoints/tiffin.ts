@@ -19,6 +19,7 @@ import {
   istDayKey,
   PATHS,
   pauseDeadlineMs,
+  textOr,
   tiffinRules,
   type MealType,
   type RawDoc,
@@ -72,13 +73,9 @@ function paise(value: unknown): number {
   return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 async function loadPlan(req: LocalRequest): Promise<{ plan: Plan } | { refused: LocalResponse }> {
   if (!req.caller.uid) return refuse(401, 'UNAUTHENTICATED', 'Please sign in again.');
-  const id = text(asRecord(req.body).subscriptionId);
+  const id = textOr(asRecord(req.body).subscriptionId);
   if (!ID_SHAPE.test(id)) return refuse(400, 'INVALID_INPUT', 'A subscription id is needed.');
   const path = `${PATHS.tiffinSubscriptions}/${id}`;
   const snap = await localBackend.admin.getDoc(path);
@@ -297,7 +294,7 @@ async function pauseOrResume(req: LocalRequest, plan: Plan, action: 'pause' | 'r
       ok: true,
       date: dates[0],
       dates,
-      endDate: credit !== 0 ? state.endDate : text(plan.data.endDate),
+      endDate: credit !== 0 ? state.endDate : textOr(plan.data.endDate),
       selfPauseDays: state.selfPauseDays,
     },
   };
@@ -403,8 +400,8 @@ async function updateDishes(req: LocalRequest, plan: Plan): Promise<LocalRespons
 
 async function updateAddress(req: LocalRequest, plan: Plan): Promise<LocalResponse> {
   const body = asRecord(req.body);
-  const deliveryAddress = text(body.deliveryAddress).trim();
-  const roomOrHostel = text(body.roomOrHostel).trim();
+  const deliveryAddress = textOr(body.deliveryAddress).trim();
+  const roomOrHostel = textOr(body.roomOrHostel).trim();
   if (deliveryAddress === '') {
     return errorResponse(400, 'INVALID_INPUT', 'Please enter a valid delivery address.');
   }
@@ -462,7 +459,7 @@ async function initiatePayment(plan: Plan): Promise<LocalResponse> {
 }
 
 async function verifyPayment(req: LocalRequest, plan: Plan): Promise<LocalResponse> {
-  const orderId = text(asRecord(req.body).paytmOrderId);
+  const orderId = textOr(asRecord(req.body).paytmOrderId);
   const path = `${TIFFIN_GATEWAY_ORDERS}/${orderId}`;
   const snap = ID_SHAPE.test(orderId) ? await localBackend.admin.getDoc(path) : null;
   const order = snap?.data;
@@ -496,7 +493,7 @@ async function verifyPayment(req: LocalRequest, plan: Plan): Promise<LocalRespon
       subscriptionId: plan.id,
       amountPaise,
       paidAt: db.serverTimestamp(),
-      billingPeriod: `${text(plan.data.startDate)} → ${text(plan.data.endDate)}`,
+      billingPeriod: `${textOr(plan.data.startDate)} → ${textOr(plan.data.endDate)}`,
       paymentMethod: 'paytm',
       referenceId,
     });
@@ -542,7 +539,7 @@ export const tiffinEndpoints: LocalEndpoints = {
     if (typeof action !== 'string' || !ACTIONS.has(action)) {
       return errorResponse(400, 'INVALID_INPUT', 'Unknown tiffin action.');
     }
-    const id = text(asRecord(req.body).subscriptionId);
+    const id = textOr(asRecord(req.body).subscriptionId);
     return queue(`tiffin:${id}`, () => handle(req));
   },
 };
