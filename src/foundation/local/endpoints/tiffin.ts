@@ -6,6 +6,7 @@ import { localBackend } from '@/foundation/cloud/local/localBackend';
 import type { DocData, DocSnapshot } from '@/foundation/cloud/types';
 import { createKeyedQueue } from '@/foundation/keyedQueue';
 import { dedupeIds } from '@/tiffin/lifecycle';
+import { mealTypeOf } from '@/tiffin/tiffinDocs';
 import {
   applySelfPauseDelta,
   asRecord,
@@ -53,7 +54,7 @@ export function attendanceDocId(subscriptionId: string, date: string): string {
 
 /** A stored meal type; an absent or unknown one is a plan of both meals. */
 export function planMealType(value: unknown): MealType {
-  return value === 'lunch' || value === 'dinner' ? value : 'both';
+  return mealTypeOf(value) ?? 'both';
 }
 
 function refuse(status: number, code: string, message: string): { refused: LocalResponse } {
