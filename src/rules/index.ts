@@ -186,6 +186,7 @@ export {
   tiffinGroupSizeForTier,
   tiffinPlanPricePaise,
   tiffinGroupDiscountPercent,
+  tiffinGroupTerms,
   tiffinDiscountedPricePaise,
   isTiffinCategory,
   isTiffinItem,

@@ -60,23 +60,35 @@ export function tiffinPlanPricePaise(
   return rate * planDays * size;
 }
 
+/** The group-pack terms prices apply: the days a pack needs and each pack's share off (0 when unusable). */
+export function tiffinGroupTerms(
+  schemes?: RawDoc<GroupSchemeSettings> | null,
+): Pick<
+  GroupSchemeSettings,
+  'minBookingDays' | 'fivePersonDiscountPercent' | 'tenPersonDiscountPercent'
+> {
+  const merged = { ...DEFAULT_GROUP_SCHEMES, ...asRecord(schemes) };
+  const share = (percent: unknown) =>
+    isFiniteNumber(percent) && percent > 0 && percent <= MAX_GROUP_DISCOUNT_PERCENT ? percent : 0;
+  return {
+    minBookingDays:
+      isFiniteNumber(merged.minBookingDays) && merged.minBookingDays > 0
+        ? merged.minBookingDays
+        : FALLBACK_MIN_BOOKING_DAYS,
+    fivePersonDiscountPercent: share(merged.fivePersonDiscountPercent),
+    tenPersonDiscountPercent: share(merged.tenPersonDiscountPercent),
+  };
+}
+
 export function tiffinGroupDiscountPercent(
   tier: unknown,
   planDays: unknown,
   schemes?: RawDoc<GroupSchemeSettings> | null,
 ): number {
   if (tier === undefined || tier === null || tier === '' || tier === 'individual') return 0;
-  const merged = { ...DEFAULT_GROUP_SCHEMES, ...asRecord(schemes) };
-  const minDays =
-    isFiniteNumber(merged.minBookingDays) && merged.minBookingDays > 0
-      ? merged.minBookingDays
-      : FALLBACK_MIN_BOOKING_DAYS;
-  if (!isFiniteNumber(planDays) || planDays < minDays) return 0;
-  const percent =
-    tier === 'group_10' ? merged.tenPersonDiscountPercent : merged.fivePersonDiscountPercent;
-  return isFiniteNumber(percent) && percent > 0 && percent <= MAX_GROUP_DISCOUNT_PERCENT
-    ? percent
-    : 0;
+  const terms = tiffinGroupTerms(schemes);
+  if (!isFiniteNumber(planDays) || planDays < terms.minBookingDays) return 0;
+  return tier === 'group_10' ? terms.tenPersonDiscountPercent : terms.fivePersonDiscountPercent;
 }
 
 export function tiffinDiscountedPricePaise(

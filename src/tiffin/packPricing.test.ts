@@ -1,4 +1,10 @@
-import { planDaysFromText, priceTiffinPack, resolveGroupTier, type PackPriceInput } from './index';
+import {
+  mergedGroupSchemes,
+  planDaysFromText,
+  priceTiffinPack,
+  resolveGroupTier,
+  type PackPriceInput,
+} from './index';
 
 const custom = (fields: Partial<PackPriceInput>): PackPriceInput => ({
   plan: null,
@@ -108,5 +114,20 @@ describe('planDaysFromText', () => {
     ['5', 5],
   ])('%p gives %p with a minimum of 7', (text, days) => {
     expect(planDaysFromText(text, 7)).toBe(days);
+  });
+});
+
+describe('mergedGroupSchemes', () => {
+  // The labels read the schemes through this, so they show the discount the price applies.
+  it.each([
+    ['a share above the cap', { fivePersonDiscountPercent: 150 }, 'group_5', 30],
+    ['a negative share', { tenPersonDiscountPercent: -5 }, 'group_10', 30],
+    ['booking days below one', { minBookingDays: -3 }, 'group_5', 7],
+  ] as const)('labels %s as the price applies it', (_, schemes, tier, days) => {
+    const shown = mergedGroupSchemes(schemes);
+    const price = priceTiffinPack(custom({ groupTier: tier, days, schemes }));
+    const shownPercent =
+      tier === 'group_10' ? shown.tenPersonDiscountPercent : shown.fivePersonDiscountPercent;
+    expect(days >= shown.minBookingDays ? shownPercent : 0).toBe(price.discountPercent);
   });
 });

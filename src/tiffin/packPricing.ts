@@ -6,6 +6,7 @@ import {
   formatMoney,
   tiffinDiscountedPricePaise,
   tiffinGroupSizeForTier,
+  tiffinGroupTerms,
   tiffinPlanPricePaise,
   type CustomerCategory,
   type GroupSchemeSettings,
@@ -26,9 +27,13 @@ const BOTH_MEALS_RATE: Readonly<Record<CustomerCategory, number>> = {
 
 export type GroupSchemesInput = Partial<GroupSchemeSettings> | Record<string, unknown> | null;
 
-/** The settings' group schemes laid over the defaults key by key, as the labels show them. */
+/**
+ * The settings' group schemes laid over the defaults key by key, as the labels show them; the
+ * days and shares are the ones prices apply, so a label never promises another discount.
+ */
 export function mergedGroupSchemes(schemes: GroupSchemesInput | undefined): GroupSchemeSettings {
-  return { ...DEFAULT_GROUP_SCHEMES, ...(asRecord(schemes) as Partial<GroupSchemeSettings>) };
+  const raw = asRecord(schemes) as Partial<GroupSchemeSettings>;
+  return { ...DEFAULT_GROUP_SCHEMES, ...raw, ...tiffinGroupTerms(raw) };
 }
 
 /** The pack a request resolves to, whatever size and tier were asked for. */
