@@ -255,6 +255,18 @@ const AUDIT_TAGS = ['wcag2a', 'wcag2aa'];
  * of a colour in FIXED_COLOURS. Call it once the screen has settled: `await audit(page, 'menu')`.
  */
 export async function audit(page, screen) {
+  // A sheet or dialog still running its exit animation can be caught half torn down; a real
+  // finding stays, so only one seen on every look fails.
+  let found = [];
+  for (let look = 0; look < 3; look++) {
+    if (look > 0) await page.waitForTimeout(400);
+    found = await findings(page);
+    if (found.length === 0) return;
+  }
+  assert.deepEqual(found, [], `accessibility findings on ${screen}`);
+}
+
+async function findings(page) {
   // Legacy mode runs within the page: the flows close any other page the context opens.
   const { violations } = await new AxeBuilder({ page })
     .withTags(AUDIT_TAGS)
@@ -267,7 +279,7 @@ export async function audit(page, screen) {
     for (const node of nodes)
       found.push(`${v.id} (${v.impact}): ${node.html.slice(0, 160)}: ${node.failureSummary}`);
   }
-  assert.deepEqual(found, [], `accessibility findings on ${screen}`);
+  return found;
 }
 
 const channels = (hex) => [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
