@@ -6,6 +6,14 @@ const { isCloudBuild, releaseBackendProblem } = require('./scripts/releaseBacken
 
 const config = getDefaultConfig(__dirname);
 
+// A production export drops the exports nothing imports (unused re-exports of src/rules/index.ts,
+// unused parts of the libraries) and writes each re-export as a plain value instead of a getter:
+// about 4% off the web bundle. Nothing in the app reassigns an export or re-exports through an
+// import cycle, which is all a getter would be needed for.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+process.env.EXPO_UNSTABLE_LIVE_BINDINGS ??= '0';
+
 // Decided once here and inlined like any EXPO_PUBLIC_* value, so the bundler drops the in-process
 // local backend from a cloud bundle.
 process.env.EXPO_PUBLIC_CLOUD_BUILD = isCloudBuild(process.env) ? '1' : '';

@@ -87,7 +87,13 @@ export async function screenshot(page, name) {
 
 /** Runs `fn(local, arg)` in the page against the local backend's test hook. */
 export async function local(page, fn, arg) {
-  await page.waitForFunction(() => Boolean(window.__kolvarLocal));
+  await page
+    .waitForFunction(() => Boolean(window.__kolvarLocal))
+    .catch((error) => {
+      throw new Error(
+        `no test hook in the page: build with EXPO_PUBLIC_TEST_HOOK=1 (npm run test:e2e does)\n${error}`,
+      );
+    });
   return page.evaluate(
     ([source, value]) => {
       const run = new Function(`return (${source})`)();

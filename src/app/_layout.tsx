@@ -10,7 +10,7 @@ import { StoreDataProvider } from '@/foundation/providers/StoreDataProvider';
 import { startPushSync } from '@/foundation/push/push';
 import { useOrderNotificationTaps } from '@/foundation/push/useOrderNotificationTaps';
 import { ROUTES } from '@/foundation/routes';
-import '@/foundation/local/devBridge';
+import { installDevBridge } from '@/foundation/local/devBridge';
 import '@/foundation/local/demoKitchen';
 import '@/foundation/stores/cartStore';
 import '@/foundation/stores/consentStore';
@@ -23,6 +23,7 @@ import { UpdatePrompt } from '@/foundation/update/UpdatePrompt';
 // Loading this module sets the foreground presentation of notifications (push module) and starts
 // reading the saved cart and consent (stores).
 installWebAlertCompat();
+installDevBridge();
 
 function RootLayout() {
   // Start-up work, in this order, once after the first render.

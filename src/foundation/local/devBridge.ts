@@ -1,2 +1,2 @@
 // The browser test hook exists only in the web build; see devBridge.web.ts.
-export {};
+export function installDevBridge(): void {}

@@ -11,7 +11,7 @@ function loadBridge(mode: Mode, flag: string | null): unknown {
       CLOUD_MODE: mode,
     }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh load per case
-    require('./devBridge.web');
+    (require('./devBridge.web') as typeof import('./devBridge.web')).installDevBridge();
   });
   return (page as { __kolvarLocal?: unknown }).__kolvarLocal;
 }

@@ -1,5 +1,6 @@
-// Browser test hook: in a local-backend web build, and only when the page was opened with
-// localStorage['kolvar.e2e'] === '1', puts the stand-in kitchen, rider, bank and OTP outbox on
+// Browser test hook: in a local-backend web build made for the browser tests
+// (EXPO_PUBLIC_TEST_HOOK=1, as `npm run test:e2e` builds it) or the development build, and only
+// when the page was opened with localStorage['kolvar.e2e'] === '1', puts the stand-in kitchen, rider, bank and OTP outbox on
 // window.__kolvarLocal so a browser test can act as the staff and read what the server "sent".
 // A cloud build never loads any of it.
 import { CLOUD_MODE } from '@/foundation/config';
@@ -72,5 +73,14 @@ function install(): void {
   };
 }
 
-// A cloud bundle drops the hook whole (the flag is inlined when the bundle is built).
-if (process.env.EXPO_PUBLIC_CLOUD_BUILD !== '1' && CLOUD_MODE === 'local' && flagSet()) install();
+// Called once as the app loads. A cloud or plain release bundle drops the hook whole (the flags
+// are inlined when it is built).
+export function installDevBridge(): void {
+  if (
+    process.env.EXPO_PUBLIC_CLOUD_BUILD !== '1' &&
+    (__DEV__ || process.env.EXPO_PUBLIC_TEST_HOOK === '1') &&
+    CLOUD_MODE === 'local' &&
+    flagSet()
+  )
+    install();
+}
