@@ -155,4 +155,13 @@ describe('date texts', () => {
     expect(formatDayMonth(at, 'india')).toBe('');
     expect(formatClockTime(at, 'device')).toBe('');
   });
+
+  it('reads stored options of any shape as none given', () => {
+    const at = Date.UTC(2025, 2, 10, 6, 0);
+    const stored = (options: unknown) =>
+      formatDayMonth(at, 'india', options as Parameters<typeof formatDayMonth>[2]);
+    expect(stored(null)).toBe('10 Mar');
+    expect(stored({ withYear: 'yes' })).toBe('10 Mar');
+    expect(formatDayMonth('2025-03-10' as unknown as number, 'india', null)).toBe('');
+  });
 });

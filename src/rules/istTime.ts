@@ -176,12 +176,12 @@ function dateFields(instant: number, zone: DateZone): DateFields {
 export function formatDayMonth(
   instant: number,
   zone: DateZone,
-  { twoDigitDay = false, withYear = false }: { twoDigitDay?: boolean; withYear?: boolean } = {},
+  options: { twoDigitDay?: boolean; withYear?: boolean } | null = {},
 ): string {
   if (!isUsableInstant(instant)) return '';
   const { year, month, day } = dateFields(instant, zone);
-  const text = `${twoDigitDay ? pad(day, 2) : day} ${MONTHS[month]}`;
-  return withYear ? `${text} ${year}` : text;
+  const text = `${options?.twoDigitDay === true ? pad(day, 2) : day} ${MONTHS[month]}`;
+  return options?.withYear === true ? `${text} ${year}` : text;
 }
 
 /** The 12-hour clock without a leading zero, "12:05 am"; "" for an unusable instant. */
