@@ -53,6 +53,18 @@ describe('dialogs over sheets', () => {
       await untilOnTop(page, 'OTP Sent via SMS', 'OK');
       await page.evaluate(() => document.getElementById('late-sheet')?.remove());
 
+      // The sheet's opening animation ending late: the page's modal stack then hands the keys to
+      // the sheet, and the dialog must take them back.
+      await page.evaluate(() => {
+        const sheet = [...document.body.children].find((c) =>
+          c.querySelector('[data-testid="otp-code"]'),
+        );
+        sheet?.firstElementChild?.dispatchEvent(
+          new AnimationEvent('animationend', { bubbles: true }),
+        );
+      });
+      await untilOnTop(page, 'OTP Sent via SMS', 'OK');
+
       // Escape answers the dialog only; the code step under it stays open. The page's modal
       // stack marks the dialog's layer active (role dialog) once it takes keys.
       await page

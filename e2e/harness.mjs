@@ -70,6 +70,12 @@ export async function openPhone(env, path = '/', { clock = false, width = 390 } 
   });
   await context.addInitScript(() => window.localStorage.setItem('kolvar.e2e', '1'));
   const page = await context.newPage();
+  // A slower CPU, as on a loaded CI machine, to bring out races: E2E_CPU_THROTTLE=4.
+  const throttle = Number(process.env.E2E_CPU_THROTTLE ?? 0);
+  if (throttle > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  }
   if (clock) await page.clock.install();
   const errors = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));

@@ -161,7 +161,8 @@ export function AlertHost() {
  * The dialog is a modal of its own, so the page's modal stack routes focus and Escape to it and
  * its layer is appended last. Two things can still put a sheet over it: a sheet that opens while
  * it shows, and a sheet whose opening animation ends after the dialog appeared (the stack then
- * makes that sheet the active one). Either way the dialog mounts again, on top.
+ * makes that sheet the active one, possibly before the dialog was ever marked active). Either way
+ * the dialog mounts again, on top.
  */
 function DialogView({ dialog }: { dialog: Dialog }) {
   const [layer, setLayer] = useState(0);
@@ -169,17 +170,16 @@ function DialogView({ dialog }: { dialog: Dialog }) {
 
   useEffect(() => {
     if (typeof MutationObserver === 'undefined' || typeof document === 'undefined') return;
-    let wasActive = false;
     const observer = new MutationObserver(() => {
       const node = overlay.current as unknown as Element | null;
       const mine = Array.from(document.body.children).find((child) => child.contains(node));
       if (!node || !mine) return;
       let last = document.body.lastElementChild;
       while (last && last.id === TOAST_LAYER_ID) last = last.previousElementSibling;
-      // The stack marks its active modal with the dialog role.
-      const active = node.closest('[role="dialog"]') !== null;
-      if (last !== mine || (wasActive && !active)) setLayer((n) => n + 1);
-      else if (active) wasActive = true;
+      // The stack marks its one active modal with the dialog role.
+      const active = document.querySelector('[role="dialog"]');
+      const otherActive = active !== null && !active.contains(node);
+      if (last !== mine || otherActive) setLayer((n) => n + 1);
     });
     observer.observe(document.body, {
       childList: true,
