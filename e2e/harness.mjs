@@ -72,9 +72,16 @@ export async function openPhone(env, path = '/', { clock = false, width = 390 } 
   const page = await context.newPage();
   // A slower CPU, as on a loaded CI machine, to bring out races: E2E_CPU_THROTTLE=4.
   const throttle = Number(process.env.E2E_CPU_THROTTLE ?? 0);
-  if (throttle > 1) {
+  // Slower animations, so a sheet's opening or closing ends late, as on a busy machine:
+  // E2E_ANIMATION_RATE=0.1 plays them at a tenth of their speed.
+  const rate = Number(process.env.E2E_ANIMATION_RATE ?? 1);
+  if (throttle > 1 || rate !== 1) {
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    if (rate !== 1) {
+      await cdp.send('Animation.enable');
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: rate });
+    }
   }
   if (clock) await page.clock.install();
   const errors = [];
@@ -267,15 +274,29 @@ const AUDIT_TAGS = ['wcag2a', 'wcag2aa'];
  * of a colour in FIXED_COLOURS. Call it once the screen has settled: `await audit(page, 'menu')`.
  */
 export async function audit(page, screen) {
-  // A sheet or dialog still running its exit animation can be caught half torn down; a real
-  // finding stays, so only one seen on every look fails.
+  // A sheet still fading in or out is caught with its colours half way; a busy machine ends
+  // those animations late, so wait for them. Whatever else is caught mid-change (a layer torn
+  // down just after) is gone on a later look; a real finding stays, so only one seen on every
+  // look fails.
   let found = [];
   for (let look = 0; look < 3; look++) {
     if (look > 0) await page.waitForTimeout(400);
+    await animationsEnded(page);
     found = await findings(page);
     if (found.length === 0) return;
   }
   assert.deepEqual(found, [], `accessibility findings on ${screen}`);
+}
+
+/** Waits until every animation with an end has ended: a sheet's fade or slide, not a spinner. */
+export function animationsEnded(page) {
+  return page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
 }
 
 async function findings(page) {

@@ -62,14 +62,6 @@ async function openTiffin(page) {
   await page.getByTestId('active-plan-card').waitFor();
 }
 
-/** Audits once every sheet animation has ended, so no colour is caught mid-fade. */
-async function auditSettled(page, screen) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-  await audit(page, screen);
-}
-
 /** Lets the screen's 30-second clock see the time just set. */
 async function tick(page) {
   await page.clock.fastForward(31_000);
@@ -114,7 +106,7 @@ describe('a running tiffin plan', () => {
         await sheet.getByRole('button', { name: '3 Days' }).click();
         await sheet.getByText('Plan end date updates to', { exact: false }).waitFor();
         await screenshot(page, 'tiffin-vacation');
-        await auditSettled(page, 'vacation sheet');
+        await audit(page, 'vacation sheet');
         await sheet.getByRole('button', { name: 'Pause 3 Days' }).click();
         // A one-meal plan pauses its own meal.
         await answerDialog(page, 'Lunch Paused 🎉');
@@ -126,7 +118,7 @@ describe('a running tiffin plan', () => {
         const address = page.getByTestId('address-sheet');
         await address.getByLabel('Room / Hostel / Flat No.').fill('Room 302, Block A');
         await address.getByLabel('Complete Address').fill('Girls Hostel, Koramangala');
-        await auditSettled(page, 'address sheet');
+        await audit(page, 'address sheet');
         await address.getByRole('button', { name: 'Save Address' }).click();
         await answerDialog(page, 'Address Updated');
         await card.getByText('📍 Room 302, Block A, Girls Hostel, Koramangala').waitFor();
@@ -175,7 +167,7 @@ describe('a running tiffin plan', () => {
         const others = sheet.getByRole('checkbox', { checked: false });
         assert.ok((await others.count()) > 0);
         for (const box of await others.all()) assert.equal(await box.isDisabled(), true);
-        await auditSettled(page, 'dish sheet');
+        await audit(page, 'dish sheet');
         await sheet.getByRole('button', { name: 'Save Plan Menu' }).click();
         await answerDialog(page, 'Menu Updated');
         await card.getByText('1 custom item(s) selected for your tiffin').waitFor();

@@ -23,14 +23,6 @@ async function dialogText(page, title) {
   return text;
 }
 
-/** Audits once the sheet's fade has ended, so no colour is caught mid-animation. */
-async function auditSettled(page, screen) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-  await audit(page, screen);
-}
-
 const requests = (page) =>
   local(page, async (l) =>
     (await l.admin.getDocs('tiffinSubscriptions')).map((d) => ({ id: d.id, ...d.data })),
@@ -62,7 +54,7 @@ describe('tiffin service', () => {
         await page.getByLabel('Full Name / आपका नाम *').fill('Asha Verma');
         await page.getByLabel('Complete Address').fill('Hostel 4, Drumesk');
         await screenshot(page, 'tiffin-subscribe');
-        await auditSettled(page, 'the subscribe sheet');
+        await audit(page, 'the subscribe sheet');
         await page.getByRole('button', { name: 'Start Tiffin · ₹1,200' }).click();
         await proveMobile(page, '9876512345');
         await completeProfile(page);
@@ -113,7 +105,7 @@ describe('tiffin service', () => {
         await page.getByLabel('Student Roll / ID Card Number').fill('KMT/24/7');
         await page.getByRole('checkbox', { name: /नियमों/ }).click();
         await page.getByRole('checkbox', { name: /18 years/ }).click();
-        await auditSettled(page, 'the student sheet');
+        await audit(page, 'the student sheet');
         await page.getByRole('button', { name: 'Agree & Submit ID' }).click();
         await answerDialog(page, 'Application Submitted');
         await page.getByText('PENDING', { exact: true }).waitFor();
