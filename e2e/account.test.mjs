@@ -64,6 +64,8 @@ describe('the account and wallet screens', () => {
         address: '4th Floor, Prestige Tower, Residency Road',
       });
       await page.getByTestId('address-book').getByRole('button', { name: 'Close' }).click();
+      // The closing sheet still holds the addresses until its slide ends.
+      await page.getByTestId('address-book').waitFor({ state: 'detached' });
       await page.getByText('SAVED DELIVERY ADDRESSES (2/4)').waitFor();
 
       // The entry that is not the default carries the star; pressing it moves the default there.
