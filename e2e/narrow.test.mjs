@@ -53,16 +53,35 @@ const MENU_SCREENS = [
 // Phones from the narrowest common one up: each screen is laid out at every width.
 const WIDTHS = [360, 375, 384, 393, 400, 412];
 
+/** Waits until the screen has laid itself out at the page's new width: two frames alike. */
+const laidOut = (page, width) =>
+  page.waitForFunction(
+    (w) =>
+      new Promise((resolve) => {
+        const shape = () =>
+          JSON.stringify(
+            [...document.querySelectorAll('[dir="auto"]')].map((el) => {
+              const box = el.getBoundingClientRect();
+              return [box.x, box.y, box.width, box.height];
+            }),
+          );
+        if (window.innerWidth !== w) return resolve(false);
+        const before = shape();
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(shape() === before)));
+      }),
+    width,
+  );
+
 async function check(page, screen) {
   for (const width of WIDTHS) {
     await page.setViewportSize({ width, height: 844 });
-    await page.waitForTimeout(150);
+    await laidOut(page, width);
     const faults = await layoutFaults(page, ONE_LINE);
     if (faults.length > 0) await screenshot(page, `narrow-${width}-${screen}`);
     assert.deepEqual(faults, [], `${screen} at ${width} px`);
   }
   await page.setViewportSize({ width: WIDTHS[0], height: 844 });
-  await page.waitForTimeout(150);
+  await laidOut(page, WIDTHS[0]);
   await audit(page, screen);
 }
 
