@@ -140,8 +140,16 @@ describe('placing and following an order', () => {
         .waitFor();
       await answerDialog(page, 'Payment Status');
 
-      // The bank confirms the transfer; the customer's check picks it up.
-      await local(page, (l) => l.setPaymentOutcome('kavro', 'paid'));
+      // The bank confirms the transfer as the customer taps; the customer's check picks it up.
+      // Confirmed any earlier, the screen's own check every few seconds could take it first on
+      // a slow machine and the button would be gone before the tap.
+      await page.evaluate(() =>
+        document.addEventListener(
+          'pointerdown',
+          () => window.__kolvarLocal.setPaymentOutcome('kavro', 'paid'),
+          { capture: true, once: true },
+        ),
+      );
       await page.getByRole('button', { name: 'I Have Paid · Check Status' }).click();
       await page.getByRole('status').getByText('Payment Verified Successfully!').waitFor();
       await page.getByText('MERCHANT UPI ID').waitFor({ state: 'detached' });
