@@ -38,6 +38,24 @@ describe('first start and the legal pages', () => {
       }));
   }
 
+  it('going back from the first consent screen opens it again, and after Continue leaves the app', () =>
+    onPhone(env, 'consent-back', async ({ page, errors }) => {
+      const path = () => page.evaluate(() => window.location.pathname);
+      await page.getByText('What we use, and why').waitFor();
+      assert.equal(await path(), '/consent');
+      await page.goBack();
+      await page.waitForFunction(() => window.location.pathname === '/consent');
+      await page.getByText('What we use, and why').waitFor();
+      await acceptConsent(page);
+      await page.getByText('Sign in to explore the menu').waitFor();
+      assert.equal(await path(), '/');
+      await page.goBack();
+      await page.waitForURL('about:blank');
+      // The blank page the tab began with refuses the harness's start script its storage.
+      const own = errors.filter((e) => !e.includes("'localStorage'"));
+      errors.splice(0, errors.length, ...own);
+    }));
+
   it('opens the documents from the consent screen and comes back to it', () =>
     onPhone(env, 'consent-docs', async ({ page }) => {
       for (const [link, title] of [

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConsentGate } from '@/foundation/consent/ConsentGate';
+import { startedOnConsent } from '@/foundation/consent/consentFirst';
 import { wrapRoot } from '@/foundation/device/crashReporting';
 import { AuthProvider } from '@/foundation/providers/AuthProvider';
 import { StoreDataProvider } from '@/foundation/providers/StoreDataProvider';
@@ -24,6 +25,9 @@ import { UpdatePrompt } from '@/foundation/update/UpdatePrompt';
 // reading the saved cart and consent (stores).
 installWebAlertCompat();
 installDevBridge();
+
+// A start moved to the consent screen (src/entry.ts) has the first screen below it in the stack.
+export const unstable_settings = startedOnConsent() ? { anchor: 'index' } : {};
 
 function RootLayout() {
   // Start-up work, in this order, once after the first render.

@@ -1,6 +1,6 @@
 import { isRecord, PRIVACY_NOTICE_VERSION } from '@/rules';
 
-import { createPersistedStore } from './persisted';
+import { createPersistedStore, recordFromText } from './persisted';
 
 export interface ConsentRecord {
   noticeVersion: string | null;
@@ -18,6 +18,7 @@ export interface ConsentState extends ConsentRecord {
 }
 
 export const CONSENT_KEY = 'consent-v1';
+const CONSENT_VERSION = 1;
 
 const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
 
@@ -48,7 +49,7 @@ export function createConsentStore() {
   return createPersistedStore<ConsentState, ConsentRecord>(
     {
       key: CONSENT_KEY,
-      version: 1,
+      version: CONSENT_VERSION,
       pick: (s) => ({
         noticeVersion: s.noticeVersion,
         diagnostics: s.diagnostics,
@@ -86,6 +87,12 @@ export const useConsent = createConsentStore();
 
 export function noticeAccepted(state: Pick<ConsentState, 'noticeVersion'>): boolean {
   return state.noticeVersion === PRIVACY_NOTICE_VERSION;
+}
+
+/** Whether the stored text of the consent record accepts the current notice. */
+export function acceptedInStoredText(text: string | null): boolean {
+  const record = recordFromText(text, { version: CONSENT_VERSION, parse: parseConsentRecord });
+  return record !== null && noticeAccepted(record);
 }
 
 /** Telemetry and crash reporting run only while this holds. */

@@ -39,6 +39,21 @@ export interface PersistApi<S> {
 
 export type PersistedStore<S> = UseBoundStore<StoreApi<S>> & { persist: PersistApi<S> };
 
+/** The record in a stored envelope's text; null when missing, unreadable or ill-shaped. */
+export function recordFromText<P>(
+  text: string | null,
+  config: Pick<PersistedConfig<unknown, P>, 'version' | 'parse'>,
+): P | null {
+  if (text == null) return null;
+  try {
+    const envelope: unknown = JSON.parse(text);
+    if (!isRecord(envelope) || envelope.version !== config.version) return null;
+    return config.parse(envelope.state);
+  } catch {
+    return null;
+  }
+}
+
 export function createPersistedStore<S extends object, P>(
   config: PersistedConfig<S, P>,
   init: (set: PersistedSet<S>, get: () => S) => S,
@@ -49,11 +64,7 @@ export function createPersistedStore<S extends object, P>(
   const storage: PersistStorage<P> = {
     getItem: async (name): Promise<StorageValue<P> | null> => {
       try {
-        const text = await AsyncStorage.getItem(name);
-        if (text == null) return null;
-        const envelope: unknown = JSON.parse(text);
-        if (!isRecord(envelope) || envelope.version !== config.version) return null;
-        const state = config.parse(envelope.state);
+        const state = recordFromText(await AsyncStorage.getItem(name), config);
         return state === null ? null : { state, version: config.version };
       } catch {
         return null;

@@ -12,7 +12,7 @@ import { useWallet } from '@/account/wallet';
 import { useAuth } from '@/foundation/providers/AuthProvider';
 import { useStoreData, useWalletSettings } from '@/foundation/providers/StoreDataProvider';
 import { colors, radius } from '@/foundation/theme/tokens';
-import { Banner, Loading } from '@/foundation/ui';
+import { Banner } from '@/foundation/ui';
 import { lazySheet } from '@/foundation/ui/lazySheet';
 import { DEFAULT_SETTINGS, formatMoney, textOr, walletUseLimits } from '@/rules';
 
@@ -25,6 +25,7 @@ import {
 } from '../cart/orderingMode';
 import { CartBar } from './CartBar';
 import { CatalogueList } from './CatalogueList';
+import { MenuLoading } from './MenuLoading';
 import { imageSourceFor } from './imageSource';
 import { RateOrderBanner } from './RateOrderBanner';
 
@@ -51,13 +52,7 @@ export function MenuScreen() {
   const [skipped, setSkipped] = useState(false);
   const [mobileOpen, setMobileOpen] = useState(false);
 
-  if (!authReady) {
-    return (
-      <View style={styles.screen}>
-        <Loading label="Preparing fresh menu…" />
-      </View>
-    );
-  }
+  if (!authReady) return <MenuLoading />;
   if (!isGoogleUser && !skipped) {
     return (
       <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
