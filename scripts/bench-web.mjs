@@ -100,7 +100,8 @@ async function coldLoad(browser, url, text) {
     await page.waitForFunction(() => window.__firstContent !== undefined, null, {
       timeout: 60_000,
     });
-    return page.evaluate(() => window.__firstContent);
+    // Awaited here: the context closes only once the reading is back.
+    return await page.evaluate(() => window.__firstContent);
   } finally {
     await context.close();
   }

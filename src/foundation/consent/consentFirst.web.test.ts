@@ -9,13 +9,18 @@ const stored = (noticeVersion: string | null) =>
     state: { noticeVersion, diagnostics: false, decisionId: 'd1', logged: {} },
   });
 
+const BLOCKED = 'storage blocked';
+
 function startAt(path: string, record: string | null) {
   const [pathname, search = ''] = path.split('?');
   const calls: string[] = [];
   const listeners: ((event: { state: unknown }) => void)[] = [];
   const page = {
     location: { pathname, search: search ? `?${search}` : '', hash: '' },
-    localStorage: { getItem: (key: string) => (key === 'consent-v1' ? record : null) },
+    get localStorage() {
+      if (record === BLOCKED) throw new Error('Access is denied for this document.');
+      return { getItem: (key: string) => (key === 'consent-v1' ? record : null) };
+    },
     history: {
       state: null,
       replaceState: (state: unknown) => calls.push(`replace ${JSON.stringify(state)}`),
@@ -54,6 +59,7 @@ describe('starting on the consent screen', () => {
     ['/', 'not json', true],
     ['/', stored('2020-01-v0'), true],
     ['/', stored(PRIVACY_NOTICE_VERSION), false],
+    ['/', BLOCKED, false],
     ['/cart', null, false],
     ['/?ref=abc', null, false],
   ])('at %s with the stored record %p moves: %p', (path, record, moves) => {

@@ -17,11 +17,12 @@ let moved = false;
  * consent gate opens it again. Runs once, before the router reads the address.
  */
 export function startOnConsent(): void {
-  const { location, history, localStorage } = window;
+  const { location, history } = window;
   if (location.pathname !== '/' || location.search !== '' || location.hash !== '') return;
   let stored: string | null;
   try {
-    stored = localStorage.getItem(CONSENT_KEY);
+    // Reading the property itself fails where the page may not use storage.
+    stored = window.localStorage.getItem(CONSENT_KEY);
   } catch {
     return;
   }
