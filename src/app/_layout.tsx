@@ -19,6 +19,7 @@ import { startTelemetrySync, watchCrashReportingConsent } from '@/foundation/tel
 import { useRouteReporting } from '@/foundation/telemetry/useRouteReporting';
 import { colors } from '@/foundation/theme/tokens';
 import { AlertHost, installWebAlertCompat, OfflineBanner } from '@/foundation/ui';
+import { HomeBackButton } from '@/foundation/ui/HomeBackButton';
 import { UpdatePrompt } from '@/foundation/update/UpdatePrompt';
 
 // Loading this module sets the foreground presentation of notifications (push module) and starts
@@ -43,14 +44,16 @@ function RootLayout() {
         <StoreDataProvider>
           <StatusBar style="dark" />
           <Stack
-            screenOptions={{
+            screenOptions={({ navigation }) => ({
+              // A screen with nothing below it (a link, a reload) still has a way back: home.
+              headerLeft: navigation.canGoBack() ? undefined : HomeBackButton,
               headerTintColor: colors.text,
               headerStyle: { backgroundColor: colors.surface },
               headerTitleStyle: { fontWeight: '800', color: colors.text },
               headerShadowVisible: false,
               headerBackButtonDisplayMode: 'minimal',
               contentStyle: { backgroundColor: colors.background },
-            }}
+            })}
           >
             {ROUTES.map((r) => (
               <Stack.Screen key={r.name} name={r.name} options={r.options} />

@@ -1,0 +1,189 @@
+import { useEffect, useRef } from 'react';
+import { Modal as PageModal, type ModalProps } from 'react-native';
+
+// The page's modal, with two things a phone has and the browser lacks:
+// - The browser's back closes the open sheet or dialog on top, as a phone's back does, instead
+//   of leaving the screen and what was typed in the sheet. Each open layer adds one history
+//   entry on the same address; going back over it asks the layer to close.
+// - Only the one active layer, the one the page marks as a dialog, says it is modal.
+
+const LAYER_KEY = 'modalLayer';
+/**
+ * How long a closed layer's entry waits before it is given back: another layer may open in its
+ * place, or the router may navigate, which gives it back first anyway.
+ */
+const SETTLE_MS = 120;
+
+/** The open layers, lowest first; each asks its modal to close. */
+const layers: (() => void)[] = [];
+let swallowPops = 0;
+let listening = false;
+let settleTimer: ReturnType<typeof setTimeout> | undefined;
+/** History calls held while entries are being given back. */
+let held: (() => void)[] | null = null;
+/** The layer depth of the current entry as last seen, to tell a back from a forward. */
+let knownDepth = 0;
+/** Moves the router asked for that have not arrived yet. */
+let routerPops = 0;
+
+// The router keeps one history entry per screen and moves by counting them, so it must never
+// meet a layer's entry: each of its calls first gives the layer entries back.
+let nativePush: History['pushState'] = () => {};
+let nativeReplace: History['replaceState'] = () => {};
+let nativeGo: History['go'] = () => {};
+
+/** How many layer entries lie over the screen's own entry, up to the current one. */
+function depthOf(state: unknown): number {
+  if (typeof state !== 'object' || state === null) return 0;
+  const value = (state as Record<string, unknown>)[LAYER_KEY];
+  return typeof value === 'number' ? value : 0;
+}
+const currentDepth = () => depthOf(window.history.state);
+
+/** One entry for each open layer over the screen's entry; the entries are alike. */
+function addEntries() {
+  if (held) {
+    held.push(addEntries);
+    return;
+  }
+  for (let depth = currentDepth() + 1; depth <= layers.length; depth++) {
+    // The router's own record (its entry id) stays in the state, so it reads the same screen.
+    nativePush({ ...(window.history.state ?? {}), [LAYER_KEY]: depth }, '', window.location.href);
+    knownDepth = depth;
+  }
+}
+
+/** Goes back to the screen's own entry, past `count` layer entries, then runs `then`. */
+function giveBack(count: number, then?: () => void) {
+  if (held) {
+    if (then) held.push(then);
+    return;
+  }
+  if (count <= 0) {
+    then?.();
+    return;
+  }
+  held = then ? [then] : [];
+  swallowPops += 1;
+  nativeGo(-count);
+}
+
+/** Leaves one entry per open layer: gives back the spare ones, adds the missing ones. */
+function settle() {
+  settleTimer = undefined;
+  giveBack(currentDepth() - layers.length, addEntries);
+}
+
+function settleSoon() {
+  if (settleTimer !== undefined) clearTimeout(settleTimer);
+  settleTimer = setTimeout(settle, SETTLE_MS);
+}
+
+function onPopState(event: PopStateEvent) {
+  if (swallowPops > 0) {
+    swallowPops -= 1;
+    knownDepth = depthOf(event.state);
+    event.stopImmediatePropagation();
+    const calls = held ?? [];
+    held = null;
+    calls.forEach((call) => call());
+    return;
+  }
+  const depth = depthOf(event.state);
+  const from = knownDepth;
+  knownDepth = depth;
+  if (routerPops > 0) {
+    // The router's own move: it is the router's to handle.
+    routerPops -= 1;
+    return;
+  }
+  const close = layers[layers.length - 1];
+  if (close && depth < from) {
+    // Back over a layer entry: the top layer closes and the screen stays. One that stays open
+    // (a dialog that must be answered) gets its entry again.
+    event.stopImmediatePropagation();
+    close();
+    settleSoon();
+  } else if (depth > 0) {
+    // Entries left over a screen whose layers are gone (a reload) are passed by.
+    settleSoon();
+  }
+}
+
+function listen() {
+  if (listening) return;
+  listening = true;
+  const { history } = window;
+  nativePush = history.pushState.bind(history);
+  nativeReplace = history.replaceState.bind(history);
+  nativeGo = history.go.bind(history);
+  knownDepth = currentDepth();
+  history.pushState = (data, unused, url) =>
+    giveBack(currentDepth(), () => {
+      nativePush(data, unused, url);
+      knownDepth = 0;
+    });
+  history.replaceState = (data, unused, url) =>
+    giveBack(currentDepth(), () => {
+      nativeReplace(data, unused, url);
+      knownDepth = 0;
+      // The screen stays: its open layers keep their entries.
+      addEntries();
+    });
+  const routerGo = (delta: number) => {
+    if (delta === 0) return;
+    routerPops += 1;
+    nativeGo(delta < 0 ? delta - currentDepth() : delta);
+  };
+  history.go = (delta = 0) => {
+    if (held) held.push(() => routerGo(delta));
+    else routerGo(delta);
+  };
+  history.back = () => history.go(-1);
+  // Capture on the window runs before the router's own listener, so it never sees a layer's pop.
+  window.addEventListener('popstate', onPopState, true);
+}
+
+function useBackCloses(visible: boolean, onRequestClose: (() => void) | undefined) {
+  const latest = useRef(onRequestClose);
+  useEffect(() => {
+    latest.current = onRequestClose;
+  });
+  useEffect(() => {
+    if (!visible || typeof window === 'undefined') return;
+    listen();
+    const close = () => latest.current?.();
+    layers.push(close);
+    // Its entry at once, so an early back already finds it.
+    addEntries();
+    return () => {
+      layers.splice(layers.indexOf(close), 1);
+      settleSoon();
+    };
+  }, [visible]);
+}
+
+/** Keeps `aria-modal` on the modal's layer only while the page marks it as the active dialog. */
+function modalOnlyWhenActive(node: HTMLElement | null) {
+  if (!node || typeof MutationObserver === 'undefined') return undefined;
+  const sync = () => {
+    const active = node.getAttribute('role') === 'dialog';
+    if (active && node.getAttribute('aria-modal') !== 'true')
+      node.setAttribute('aria-modal', 'true');
+    if (!active && node.hasAttribute('aria-modal')) node.removeAttribute('aria-modal');
+  };
+  sync();
+  const observer = new MutationObserver(sync);
+  observer.observe(node, { attributes: true, attributeFilter: ['role', 'aria-modal'] });
+  return () => observer.disconnect();
+}
+
+export function Modal(props: ModalProps) {
+  useBackCloses(props.visible ?? true, props.onRequestClose as (() => void) | undefined);
+  return (
+    <PageModal
+      {...props}
+      ref={(node: unknown) => modalOnlyWhenActive(node as HTMLElement | null)}
+    />
+  );
+}
