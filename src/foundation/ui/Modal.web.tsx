@@ -19,15 +19,15 @@ const layers: (() => void)[] = [];
 let swallowPops = 0;
 let listening = false;
 let settleTimer: ReturnType<typeof setTimeout> | undefined;
-/** History calls held while entries are being given back. */
-let held: (() => void)[] | null = null;
+/** The router's last word on the screen's entry, written there once the layer entries go. */
+let screenEntry: { data: unknown; url?: string | URL | null } | null = null;
 /** The layer depth of the current entry as last seen, to tell a back from a forward. */
 let knownDepth = 0;
 /** Moves the router asked for that have not arrived yet. */
 let routerPops = 0;
 
 // The router keeps one history entry per screen and moves by counting them, so it must never
-// meet a layer's entry: each of its calls first gives the layer entries back.
+// count a layer's entry: its moves step over them, and what it writes lands on the screen's entry.
 let nativePush: History['pushState'] = () => {};
 let nativeReplace: History['replaceState'] = () => {};
 let nativeGo: History['go'] = () => {};
@@ -42,10 +42,6 @@ const currentDepth = () => depthOf(window.history.state);
 
 /** One entry for each open layer over the screen's entry; the entries are alike. */
 function addEntries() {
-  if (held) {
-    held.push(addEntries);
-    return;
-  }
   for (let depth = currentDepth() + 1; depth <= layers.length; depth++) {
     // The router's own record (its entry id) stays in the state, so it reads the same screen.
     nativePush({ ...(window.history.state ?? {}), [LAYER_KEY]: depth }, '', window.location.href);
@@ -53,25 +49,14 @@ function addEntries() {
   }
 }
 
-/** Goes back to the screen's own entry, past `count` layer entries, then runs `then`. */
-function giveBack(count: number, then?: () => void) {
-  if (held) {
-    if (then) held.push(then);
-    return;
-  }
-  if (count <= 0) {
-    then?.();
-    return;
-  }
-  held = then ? [then] : [];
-  swallowPops += 1;
-  nativeGo(-count);
-}
-
 /** Leaves one entry per open layer: gives back the spare ones, adds the missing ones. */
 function settle() {
   settleTimer = undefined;
-  giveBack(currentDepth() - layers.length, addEntries);
+  const spare = currentDepth() - layers.length;
+  if (spare > 0) {
+    swallowPops += 1;
+    nativeGo(-spare);
+  } else addEntries();
 }
 
 function settleSoon() {
@@ -80,21 +65,23 @@ function settleSoon() {
 }
 
 function onPopState(event: PopStateEvent) {
-  if (swallowPops > 0) {
-    swallowPops -= 1;
-    knownDepth = depthOf(event.state);
-    event.stopImmediatePropagation();
-    const calls = held ?? [];
-    held = null;
-    calls.forEach((call) => call());
-    return;
-  }
   const depth = depthOf(event.state);
   const from = knownDepth;
   knownDepth = depth;
+  if (swallowPops > 0) {
+    swallowPops -= 1;
+    event.stopImmediatePropagation();
+    if (depth === 0 && screenEntry) {
+      nativeReplace(screenEntry.data, '', screenEntry.url);
+      screenEntry = null;
+    }
+    settleSoon();
+    return;
+  }
   if (routerPops > 0) {
     // The router's own move: it is the router's to handle.
     routerPops -= 1;
+    screenEntry = null;
     return;
   }
   const close = layers[layers.length - 1];
@@ -104,8 +91,13 @@ function onPopState(event: PopStateEvent) {
     event.stopImmediatePropagation();
     close();
     settleSoon();
-  } else if (depth > 0) {
-    // Entries left over a screen whose layers are gone (a reload) are passed by.
+  } else if (!close && depth < from) {
+    // Back over entries left by layers that are gone (a reload): on to the screen before.
+    event.stopImmediatePropagation();
+    routerPops += 1;
+    nativeGo(-depth - 1);
+  } else if (depth > 0 || from > 0) {
+    event.stopImmediatePropagation();
     settleSoon();
   }
 }
@@ -118,26 +110,27 @@ function listen() {
   nativeReplace = history.replaceState.bind(history);
   nativeGo = history.go.bind(history);
   knownDepth = currentDepth();
-  history.pushState = (data, unused, url) =>
-    giveBack(currentDepth(), () => {
-      nativePush(data, unused, url);
-      knownDepth = 0;
-    });
-  history.replaceState = (data, unused, url) =>
-    giveBack(currentDepth(), () => {
+  history.pushState = (data, unused, url) => {
+    // A new screen over a layer entry takes that entry: the layers stay with the screen below.
+    if (currentDepth() > 0) nativeReplace(data, unused, url);
+    else nativePush(data, unused, url);
+    screenEntry = null;
+    knownDepth = 0;
+  };
+  history.replaceState = (data, unused, url) => {
+    const depth = currentDepth();
+    if (depth === 0) {
       nativeReplace(data, unused, url);
-      knownDepth = 0;
-      // The screen stays: its open layers keep their entries.
-      addEntries();
-    });
-  const routerGo = (delta: number) => {
+      return;
+    }
+    // The screen's entry lies below: written there once the layer entries are given back.
+    screenEntry = { data, url };
+    nativeReplace({ ...((data as object | null) ?? {}), [LAYER_KEY]: depth }, unused, url);
+  };
+  history.go = (delta = 0) => {
     if (delta === 0) return;
     routerPops += 1;
     nativeGo(delta < 0 ? delta - currentDepth() : delta);
-  };
-  history.go = (delta = 0) => {
-    if (held) held.push(() => routerGo(delta));
-    else routerGo(delta);
   };
   history.back = () => history.go(-1);
   // Capture on the window runs before the router's own listener, so it never sees a layer's pop.
