@@ -39,6 +39,10 @@ function numberOr(value: unknown, fallback: number): number {
 const statusOf = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : null;
 
+/** A meal's own dish list; no list at all is told apart from an emptied one. */
+const ownDishList = (value: unknown): string[] | null =>
+  Array.isArray(value) ? dedupeIds(value) : null;
+
 export function subscriptionFromDoc(id: string, data: Stored): TiffinSubscription {
   const d = asRecord(data);
   const groupSize = numberOr(d.groupSize, 1);
@@ -68,8 +72,8 @@ export function subscriptionFromDoc(id: string, data: Stored): TiffinSubscriptio
     planId: textOr(d.planId),
     planName: textOr(d.planName),
     selectedDishIds: dedupeIds(d.selectedDishIds),
-    lunchDishIds: dedupeIds(d.lunchDishIds),
-    dinnerDishIds: dedupeIds(d.dinnerDishIds),
+    lunchDishIds: ownDishList(d.lunchDishIds),
+    dinnerDishIds: ownDishList(d.dinnerDishIds),
     customerCode: textOr(d.customerCode),
   };
 }

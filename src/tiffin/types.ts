@@ -40,8 +40,9 @@ export interface TiffinSubscription {
   planId: string;
   planName: string;
   selectedDishIds: string[];
-  lunchDishIds: string[];
-  dinnerDishIds: string[];
+  /** null when the plan has no list of its own for the meal; [] when that meal was emptied. */
+  lunchDishIds: string[] | null;
+  dinnerDishIds: string[] | null;
   /** '' when absent. */
   customerCode: string;
 }

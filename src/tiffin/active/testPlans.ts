@@ -27,8 +27,8 @@ export function plan(fields: Partial<TiffinSubscription> = {}): TiffinSubscripti
     planId: '',
     planName: '',
     selectedDishIds: [],
-    lunchDishIds: [],
-    dinnerDishIds: [],
+    lunchDishIds: null,
+    dinnerDishIds: null,
     customerCode: 'ZQN-C101',
     ...fields,
   };

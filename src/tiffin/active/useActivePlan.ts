@@ -73,8 +73,8 @@ const dishKey = (sub: TiffinSubscription | null) =>
     ? [
         sub.id,
         sub.selectedDishIds.join(','),
-        sub.lunchDishIds.join(','),
-        sub.dinnerDishIds.join(','),
+        sub.lunchDishIds?.join(',') ?? '-',
+        sub.dinnerDishIds?.join(',') ?? '-',
       ].join('|')
     : '';
 

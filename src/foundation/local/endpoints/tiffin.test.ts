@@ -340,6 +340,33 @@ describe('dishes', () => {
     });
   });
 
+  it.each([
+    ['the general list in its place', { lunchDishIds: ['d2'], dinnerDishIds: ['d2'] }, false],
+    ['it empty', { lunchDishIds: [], dinnerDishIds: ['d3'] }, true],
+  ])('reads an emptied lunch as empty during its lock: sending %s', async (_, body, accepted) => {
+    setNow(TODAY, '07:00');
+    await givenPlan({
+      mealType: 'both',
+      lunchDishIds: [],
+      dinnerDishIds: ['d2'],
+      selectedDishIds: ['d2'],
+    });
+    const answer = save(body);
+    if (accepted) {
+      await expect(answer).resolves.toMatchObject({ ok: true, lunchDishIds: [] });
+    } else {
+      expect(await refusal(answer)).toBe('DISH_CUTOFF_PASSED');
+    }
+  });
+
+  it('keeps an emptied lunch empty when only dinner is sent', async () => {
+    await givenPlan({ mealType: 'both', lunchDishIds: [], selectedDishIds: ['d1'] });
+    await expect(save({ dinnerDishIds: ['d3'] })).resolves.toMatchObject({
+      lunchDishIds: [],
+      dinnerDishIds: ['d3'],
+    });
+  });
+
   it('opens the menu again once the meal is dispatched', async () => {
     setNow(TODAY, '12:00');
     await givenPlan();

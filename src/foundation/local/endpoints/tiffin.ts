@@ -317,15 +317,17 @@ async function pauseOrResume(req: LocalRequest, plan: Plan, action: 'pause' | 'r
 
 // ---- dishes ----
 
-/** The stored ids, each once; null when the field is absent. */
+/** The ids of a list, each once; null when there is no list. */
 function idList(value: unknown): string[] | null {
-  return value === undefined ? null : dedupeIds(value);
+  return Array.isArray(value) ? dedupeIds(value) : null;
 }
 
+/**
+ * A meal's stored list. A meal with no list of its own takes the general list; an emptied meal
+ * stays empty, as the app reads it.
+ */
 function storedList(data: DocData, key: 'lunchDishIds' | 'dinnerDishIds' | 'selectedDishIds') {
-  const own = idList(data[key]);
-  if (own && own.length > 0) return own;
-  return idList(data.selectedDishIds) ?? [];
+  return idList(data[key]) ?? idList(data.selectedDishIds) ?? [];
 }
 
 const sameList = (a: readonly string[], b: readonly string[]) =>
@@ -362,6 +364,9 @@ async function updateDishes(req: LocalRequest, plan: Plan): Promise<LocalRespons
   const lists: Partial<Record<string, string[]>> = {};
   const added: string[] = [];
   for (const { key } of meals) {
+    if (body[key] !== undefined && !Array.isArray(body[key])) {
+      return errorResponse(400, 'INVALID_INPUT', 'Choose the dishes for your tiffin.');
+    }
     const sent = idList(body[key]);
     if (plan.mealType !== 'both' && sent === null) {
       return errorResponse(400, 'INVALID_INPUT', 'Choose the dishes for your tiffin.');
