@@ -168,12 +168,20 @@ describe('stored documents of any shape', () => {
         date: 20260106,
         status: 'prepared',
       });
+      await localBackend.admin.setDoc('tiffinAttendance/a3', {
+        userId: UID,
+        subscriptionId: 'sub_1',
+        date: '2026-01-04',
+        mealType: 'brunch',
+        status: 'delivered',
+      });
       await localBackend.admin.setDoc('tiffinPayments/p1', { userId: UID, amountPaise: 'abc' });
     });
     await screen.findByText('L: DELIVERED');
     expect(screen.getByText('D: PAUSED')).toBeTruthy();
     expect(screen.getByText('PREPARED')).toBeTruthy();
     expect(screen.getByText('MEAL')).toBeTruthy();
+    expect(screen.getByText('BRUNCH')).toBeTruthy();
     expect(screen.getByText('Subscription Payment')).toBeTruthy();
     expect(screen.getByText('PAYMENT')).toBeTruthy();
     expect(screen.getByText('15-Day BOTH')).toBeTruthy();
