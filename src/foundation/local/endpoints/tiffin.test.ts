@@ -156,6 +156,17 @@ describe('pause', () => {
     expect(answer?.endDate).toBe('2025-02-03');
   });
 
+  it.each([
+    ['lunch', { lunchStatus: 'paused' }],
+    ['dinner', { dinnerStatus: 'paused' }],
+  ])('gives no credit for a %s plan whose meal the kitchen paused', async (mealType, record) => {
+    await givenPlan({ mealType });
+    await givenAttendance(TOMORROW, record);
+    await pause(TOMORROW);
+    expect(await plan()).not.toHaveProperty('selfPauseDays');
+    expect((await plan()).endDate).toBe('2025-01-31');
+  });
+
   it('counts a day already paused once, so a repeated tap adds nothing', async () => {
     await givenPlan();
     await pause(TOMORROW);

@@ -153,7 +153,8 @@ function mealPaused(record: DocData, meal: Meal): boolean {
 function withPause(record: DocData, plan: MealType, slot: Slot): { next: DocData; credit: number } {
   const next = { ...record };
   if (plan !== 'both') {
-    if (isPaused(record.status)) return { next, credit: 0 };
+    // Paused already, by the day's status or by the kitchen's status of the plan's one meal.
+    if (isPaused(record.status) || mealPaused(record, plan)) return { next, credit: 0 };
     return { next: { ...next, status: 'paused', selfPaused: true }, credit: 1 };
   }
   const meals: Meal[] = slot === 'both' ? ['lunch', 'dinner'] : [slot];
