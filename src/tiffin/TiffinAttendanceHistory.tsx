@@ -7,6 +7,7 @@ import { colors, radius, spacing } from '@/foundation/theme/tokens';
 import { Card } from '@/foundation/ui';
 
 import { mealTypeLabel } from './tiffinDocs';
+import { withWholeDates } from './wholeDates';
 import type { TiffinAttendance, TiffinPayment, TiffinSubscription } from './types';
 
 export interface TiffinAttendanceHistoryProps {
@@ -124,7 +125,9 @@ export function TiffinAttendanceHistory(props: TiffinAttendanceHistoryProps) {
                       `${sub.planDurationDays}-Day ${mealTypeLabel(sub.mealTypeText, 'both')}`}
                   </Text>
                   <Text style={styles.sub}>
-                    {`${sub.startDate} → ${sub.endDate} · ${formatMoney(sub.pricePaise)}`}
+                    {withWholeDates(
+                      `${sub.startDate} → ${sub.endDate} · ${formatMoney(sub.pricePaise)}`,
+                    )}
                   </Text>
                 </View>
                 {props.onRenewPast ? (

@@ -8,6 +8,7 @@ import { formatMoney, type TiffinSettings } from '@/rules';
 
 import type { ActiveExpiryInfo } from '../lifecycle';
 import type { TiffinAttendance, TiffinPayment, TiffinSubscription } from '../types';
+import { withWholeDates } from '../wholeDates';
 import { DishesSection } from './DishesSection';
 import { PauseSection } from './PauseSection';
 import {
@@ -73,7 +74,9 @@ export function ActivePlanCard({
         </Text>
       </View>
       <Text style={styles.title}>{planTitle(sub)}</Text>
-      <Text style={styles.validity}>{`Valid from ${sub.startDate} until ${sub.endDate}`}</Text>
+      <Text style={styles.validity}>
+        {withWholeDates(`Valid from ${sub.startDate} until ${sub.endDate}`)}
+      </Text>
       <View style={styles.addressRow}>
         <Text style={styles.address}>{addressLine(sub)}</Text>
         <Pressable

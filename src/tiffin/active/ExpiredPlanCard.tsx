@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing } from '@/foundation/theme/tokens';
 
 import type { TiffinSubscription } from '../types';
+import { withWholeDates } from '../wholeDates';
 import { badge } from './sheetParts';
 import { addressLine, customerCodeBadge, planTitle } from './planFigures';
 import type { ActivePlan } from './useActivePlan';
@@ -29,7 +30,7 @@ export function ExpiredPlanCard({
         <Text style={[badge.code, styles.code]}>{customerCodeBadge(sub)}</Text>
       </View>
       <Text style={styles.title}>{planTitle(sub)}</Text>
-      <Text style={styles.ended}>{`Plan expired on ${sub.endDate}`}</Text>
+      <Text style={styles.ended}>{withWholeDates(`Plan expired on ${sub.endDate}`)}</Text>
       <Text style={styles.address}>{addressLine(sub)}</Text>
       {held && payment ? (
         <View style={styles.held}>
