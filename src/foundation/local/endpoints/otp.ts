@@ -316,6 +316,7 @@ async function linkCode(req: LocalRequest, body: Body): Promise<LocalResponse> {
 
   if (owner && owner.uid !== caller.uid) {
     localBackend.setCustomClaims(owner.uid, claimsWithPhone(owner, mobile));
+    await linkNumber(owner, mobile);
     // The customer proved both the e-mail and the number: a later sign-in with that e-mail
     // may find this account again.
     await rememberProvenEmail(account, owner.uid);
