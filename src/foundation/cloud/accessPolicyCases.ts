@@ -60,6 +60,7 @@ export const POLICY_SEED: Record<string, DocData> = {
   'menuItems/m1': { name: 'Dal', price: 12000 },
   'banners/b1': { title: 'Monsoon' },
   'reviews/orderA': { userId: 'alice', stars: 5 },
+  'reviewOwners/orderA': { customerUid: 'alice' },
   'tiffinPlans/p1': { name: 'Lunch', active: true },
   'orders/orderA': { customerUid: 'alice', status: 'placed', total: 25000 },
   'orders/orderB': { customerUid: 'bob', status: 'placed', total: 30000 },
@@ -400,6 +401,7 @@ const SERVER_ONLY: PolicyCase[] = [
   'welcomeClaims/9812345678',
   'provenEmails/alice%40example.com',
   'phoneOwners/9812345678',
+  'reviewOwners/orderA',
 ].flatMap((path): PolicyCase[] => [
   mine('alice', path, false, 'kept by the server'),
   { who: 'alice', op: 'set', path, data: { value: 1 }, allowed: false, why: 'kept by the server' },
