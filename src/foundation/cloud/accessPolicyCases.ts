@@ -755,6 +755,21 @@ const TIFFIN_REQUESTS: PolicyCase[] = [
     allowed: false,
     why: why as string,
   })),
+  ...(
+    [
+      ['phone', '9876543210', true, "the number of the account's id"],
+      ['linked', '9811112222', true, "the server's phone claim"],
+      ['phone', '9123456789', false, 'a phone that is not the caller’s'],
+      ['linked', '+919811113333', false, 'a phone the token does not carry'],
+    ] as const
+  ).map(([who, userPhone, allowed, why]): PolicyCase => ({
+    who,
+    op: 'set',
+    path: `studentApplications/${CALLERS[who]!.uid}`,
+    data: application(CALLERS[who]!.uid, { userPhone }),
+    allowed,
+    why,
+  })),
   {
     who: 'anonymous',
     op: 'set',
@@ -816,6 +831,22 @@ const REQUEST_FIELDS: PolicyCase[] = [
     }),
     invalid: true,
   },
+  requestCase('student', true, 'a renewal with every field the app may write', {
+    changes: {
+      userCategory: 'student_friend',
+      groupTier: 'group_10',
+      groupSize: 10,
+      originalPricePaise: 700000,
+      discountPaise: 105000,
+      pricePaise: 595000,
+      referralCode: 'ASHA2026',
+      planId: 'plan-weekly-both',
+      planName: 'Weekly Full Thali',
+      selectedDishIds: ['m1', 'm2', 'm3'],
+      lunchDishIds: ['m1', 'm2', 'm3'],
+      dinnerDishIds: ['m4', 'm5', 'm6'],
+    },
+  }),
   requestCase('phone', true, 'a pack discount that adds up', {
     changes: {
       groupTier: 'group_5',
