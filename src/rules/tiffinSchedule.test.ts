@@ -136,6 +136,19 @@ describe('isDishCustomizationLocked', () => {
   it('stays locked at an instant that is no number', () => {
     expect(isDishCustomizationLocked({ nowMs: NaN, slot: 'lunch' }).locked).toBe(true);
   });
+
+  // The dish lock and the pause deadline are one cutoff: moving one must move the other.
+  it.each([
+    ['lunch', { pauseCutoffHours: 3, lunchDispatchTime: '12:30' }],
+    ['dinner', { pauseCutoffHours: 2.5, dinnerDispatchTime: '21:00' }],
+    ['dinner', { pauseCutoffHours: 0 }],
+  ] as const)('locks %s dishes exactly at the pause deadline under %p', (slot, settings) => {
+    const deadline = pauseDeadlineMs(TODAY, slot, settings);
+    const lockAt = (nowMs: number) => isDishCustomizationLocked({ nowMs, slot, settings });
+    expect(lockAt(deadline).deadlineMs).toBe(deadline);
+    expect(lockAt(deadline - 1).locked).toBe(false);
+    expect(lockAt(deadline).locked).toBe(settings.pauseCutoffHours > 0);
+  });
 });
 
 describe('nextPausableMeal', () => {
