@@ -4,6 +4,7 @@
 import { isRecord, PATHS } from '@/rules';
 import type { DocData, QuerySpec } from '../types';
 import {
+  serverTime,
   text,
   TIFFIN_COUNTER,
   TIFFIN_OPEN_REQUESTS,
@@ -14,9 +15,7 @@ import {
   wholeIn,
   type BatchView,
 } from './tiffinPolicy';
-import { getField, sameValue, timestampFromMillis } from './values';
-
-const serverTime = (value: unknown, nowMs: number) => sameValue(value, timestampFromMillis(nowMs));
+import { getField, sameValue } from './values';
 
 /** What the caller's sign-in token says, as the database rules see it. */
 export interface Caller {
@@ -74,7 +73,7 @@ function profileEmailAllowed(data: DocData, before: DocData | null, caller: Call
   return caller.emailVerified === true && !!caller.email && data.email === caller.email;
 }
 
-const PROFILE_FIELDS: Record<string, (value: unknown, uid: string) => boolean> = {
+const PROFILE_FIELDS: Record<string, (value: unknown, uid: string, batch: BatchView) => boolean> = {
   id: (v, uid) => v === uid,
   userId: (v, uid) => v === uid,
   name: (v) => text(v, 0, 100),
@@ -87,7 +86,7 @@ const PROFILE_FIELDS: Record<string, (value: unknown, uid: string) => boolean> =
   whatsappUpdatesConsent: (v) => typeof v === 'boolean',
   fssaiAcknowledged: (v) => typeof v === 'boolean',
   dpdpConsentTimestamp: (v) => v === null || text(v, 1, 40),
-  updatedAt: () => true,
+  updatedAt: (v, _uid, batch) => serverTime(v, batch),
 };
 
 /**
@@ -98,19 +97,16 @@ function profileFieldsValid(
   uid: string,
   data: DocData,
   before: DocData | null,
-  nowMs: number,
+  batch: BatchView,
 ): boolean {
   const keys = new Set([...Object.keys(data), ...Object.keys(before ?? {})]);
   for (const key of keys) {
-    const changed =
-      before === null || !(key in before) || !(key in data)
-        ? true
-        : !sameValue(data[key], before[key]);
-    if (!changed) continue;
+    const unchanged =
+      before !== null && key in before && key in data && sameValue(data[key], before[key]);
+    if (unchanged) continue;
     const check = PROFILE_FIELDS[key];
     if (!check) return false;
-    if (!(key in data)) continue;
-    if (key === 'updatedAt' ? !serverTime(data[key], nowMs) : !check(data[key], uid)) return false;
+    if (key in data && !check(data[key], uid, batch)) return false;
   }
   return true;
 }
@@ -118,7 +114,7 @@ function profileFieldsValid(
 const CONSENT_FIELDS = ['uid', 'noticeVersion', 'purposes', 'app', 'platform', 'at'];
 
 /** A consent decision as the app logs it, stamped by the database. */
-function validConsentEntry(data: DocData, nowMs: number): boolean {
+function validConsentEntry(data: DocData, batch: BatchView): boolean {
   const keys = Object.keys(data);
   const purposes = data.purposes;
   return (
@@ -130,7 +126,7 @@ function validConsentEntry(data: DocData, nowMs: number): boolean {
     typeof purposes.diagnostics === 'boolean' &&
     data.app === 'customer' &&
     ['android', 'ios', 'web'].includes(data.platform as string) &&
-    serverTime(data.at, nowMs)
+    serverTime(data.at, batch)
   );
 }
 
@@ -147,8 +143,7 @@ export const COLLECTION_RULES: Record<string, CollectionRule> = {
     create: { kind: 'docId' },
     update: { kind: 'docId' },
     validWrite: (data, before, caller, { id, batch }) =>
-      profileFieldsValid(id, data, before, batch.nowMs) &&
-      profileEmailAllowed(data, before, caller),
+      profileFieldsValid(id, data, before, batch) && profileEmailAllowed(data, before, caller),
     // Erasing the account removes the profile first, while its owner is still signed in.
     delete: { kind: 'docId' },
   },
@@ -157,7 +152,7 @@ export const COLLECTION_RULES: Record<string, CollectionRule> = {
   [PATHS.referrals]: { read: { kind: 'field', field: 'referrerUid' } },
   [PATHS.consentLogs]: {
     create: { kind: 'field', field: 'uid' },
-    validWrite: (data, _before, _caller, { batch }) => validConsentEntry(data, batch.nowMs),
+    validWrite: (data, _before, _caller, { batch }) => validConsentEntry(data, batch),
   },
   [PATHS.tiffinSubscriptions]: {
     read: { kind: 'field', field: 'userId' },

@@ -139,7 +139,7 @@ function callerPhoneOrNone(value: unknown, caller: TiffinCaller): boolean {
   );
 }
 
-const serverTime = (value: unknown, batch: BatchView) =>
+export const serverTime = (value: unknown, batch: BatchView) =>
   sameValue(value, timestampFromMillis(batch.nowMs));
 
 /**
