@@ -52,7 +52,7 @@ export function tiffinRules(stored: TiffinSettingsInput): EffectiveTiffinSetting
     typeof value === 'string' && value !== '' ? value : fallback;
   return {
     pauseCutoffHours: settingNumber(
-      storedNumber(raw.pauseCutoffHours),
+      looseNumber(raw.pauseCutoffHours),
       DEFAULT_TIFFIN.pauseCutoffHours,
       {
         min: 0,
@@ -64,7 +64,7 @@ export function tiffinRules(stored: TiffinSettingsInput): EffectiveTiffinSetting
     }),
     lunchDispatchTime: time(raw.lunchDispatchTime, DEFAULT_TIFFIN.lunchDispatchTime),
     dinnerDispatchTime: time(raw.dinnerDispatchTime, DEFAULT_TIFFIN.dinnerDispatchTime),
-    maxDishesPerMeal: settingNumber(storedNumber(raw.maxDishesPerMeal), DEFAULT_TIFFIN_MAX_DISHES, {
+    maxDishesPerMeal: settingNumber(looseNumber(raw.maxDishesPerMeal), DEFAULT_TIFFIN_MAX_DISHES, {
       min: 1,
       whole: true,
     }),
