@@ -21,6 +21,7 @@ import { colors } from '@/foundation/theme/tokens';
 import { AlertHost, installWebAlertCompat, OfflineBanner } from '@/foundation/ui';
 import { HomeBackButton } from '@/foundation/ui/HomeBackButton';
 import { UpdatePrompt } from '@/foundation/update/UpdatePrompt';
+import { KeptPlacementSignOut } from '@/ordering/checkout/placementKey';
 
 // Loading this module sets the foreground presentation of notifications (push module) and starts
 // reading the saved cart and consent (stores).
@@ -59,6 +60,7 @@ function RootLayout() {
               <Stack.Screen key={r.name} name={r.name} options={r.options} />
             ))}
           </Stack>
+          <KeptPlacementSignOut />
           <ConsentGate />
           <UpdatePrompt />
           <OfflineBanner />
