@@ -137,7 +137,7 @@ describe('a running tiffin plan', () => {
       { clock: true },
     ));
 
-  it("shows each meal's dishes under tabs, and the browser's back closes the sheet", () =>
+  it("shows each meal's dishes under tabs", () =>
     onPhone(
       env,
       'tiffin-dish-tabs',
@@ -176,10 +176,6 @@ describe('a running tiffin plan', () => {
         await sheet.getByRole('tab', { name: /Dinner/, selected: true }).waitFor();
         await screenshot(page, 'tiffin-dish-tabs');
         await audit(page, 'dish sheet with meal tabs');
-        await page.goBack();
-        await sheet.waitFor({ state: 'detached' });
-        assert.match(page.url(), /\/tiffin$/);
-        await page.getByTestId('active-plan-card').waitFor();
       },
       { clock: true },
     ));

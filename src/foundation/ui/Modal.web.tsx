@@ -8,17 +8,12 @@ import { Modal as PageModal, type ModalProps } from 'react-native';
 // - Only the one active layer, the one the page marks as a dialog, says it is modal.
 
 const LAYER_KEY = 'modalLayer';
-/**
- * How long a closed layer's entry waits before it is given back: another layer may open in its
- * place, or the router may navigate, which gives it back first anyway.
- */
-const SETTLE_MS = 120;
 
 /** The open layers, lowest first; each asks its modal to close. */
 const layers: (() => void)[] = [];
 let swallowPops = 0;
 let listening = false;
-let settleTimer: ReturnType<typeof setTimeout> | undefined;
+let settleQueued = false;
 /** The router's last word on the screen's entry, written there once the layer entries go. */
 let screenEntry: { data: unknown; url?: string | URL | null } | null = null;
 /** The layer depth of the current entry as last seen, to tell a back from a forward. */
@@ -51,7 +46,7 @@ function addEntries() {
 
 /** Leaves one entry per open layer: gives back the spare ones, adds the missing ones. */
 function settle() {
-  settleTimer = undefined;
+  settleQueued = false;
   const spare = currentDepth() - layers.length;
   if (spare > 0) {
     swallowPops += 1;
@@ -59,9 +54,11 @@ function settle() {
   } else addEntries();
 }
 
+// Not a timer: a page whose clock stands still (a test's) must still give its entries back.
 function settleSoon() {
-  if (settleTimer !== undefined) clearTimeout(settleTimer);
-  settleTimer = setTimeout(settle, SETTLE_MS);
+  if (settleQueued) return;
+  settleQueued = true;
+  void Promise.resolve().then(settle);
 }
 
 function onPopState(event: PopStateEvent) {
@@ -86,11 +83,9 @@ function onPopState(event: PopStateEvent) {
   }
   const close = layers[layers.length - 1];
   if (close && depth < from) {
-    // Back over a layer entry: the top layer closes and the screen stays. One that stays open
-    // (a dialog that must be answered) gets its entry again.
+    // Back over a layer entry: the top layer closes and the screen stays.
     event.stopImmediatePropagation();
     close();
-    settleSoon();
   } else if (!close && depth < from) {
     // Back over entries left by layers that are gone (a reload): on to the screen before.
     event.stopImmediatePropagation();
