@@ -65,8 +65,8 @@ export interface TiffinAttendance {
   id: string;
   userId: string;
   subscriptionId: string;
-  /** null for a record without a text date; such records never key a day. */
-  date: string | null;
+  /** A day key; the reader drops records without one. */
+  date: string;
   mealType: MealType | null;
   /** Statuses as written ("paused", "prepared", "delivered"); null when none. */
   status: string | null;

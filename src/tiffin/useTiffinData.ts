@@ -85,8 +85,8 @@ function useLive<T>(
 
 const NONE: never[] = [];
 const byDateDesc = (a: TiffinAttendance, b: TiffinAttendance) => {
-  const x = a.date ?? '';
-  const y = b.date ?? '';
+  const x = a.date;
+  const y = b.date;
   return x < y ? 1 : x > y ? -1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 };
 const byPaidDesc = (a: TiffinPayment, b: TiffinPayment) =>
@@ -150,7 +150,12 @@ export function useTiffinAttendance(
             ['subscriptionId', '==', subscriptionId],
           ],
         },
-        (docs) => next(docsOf(attendanceFromDoc)(docs).sort(byDateDesc)),
+        (docs) =>
+          next(
+            docsOf(attendanceFromDoc)(docs)
+              .filter((record) => record !== null)
+              .sort(byDateDesc),
+          ),
         fail,
       ),
     'Failed to load tiffin attendance records:',
