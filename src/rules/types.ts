@@ -8,6 +8,9 @@ export type RawDoc<T> = { readonly [K in keyof T]?: unknown };
 
 // ---- value sets -------------------------------------------------------------------------------
 
+/** A stored value of a closed set as the app reads it: a member, or 'unknown' for anything else. */
+export type Known<T extends string> = T | 'unknown';
+
 export type OrderStatus =
   | 'placed'
   | 'accepted'

@@ -6,6 +6,8 @@ import { formatMoney } from '@/rules';
 import { colors, radius, spacing } from '@/foundation/theme/tokens';
 import { Card } from '@/foundation/ui';
 
+import { mealTypeLabel } from './tiffinDocs';
+import { withWholeDates } from './wholeDates';
 import type { TiffinAttendance, TiffinPayment, TiffinSubscription } from './types';
 
 export interface TiffinAttendanceHistoryProps {
@@ -70,7 +72,7 @@ export function TiffinAttendanceHistory(props: TiffinAttendanceHistoryProps) {
                     </View>
                   ) : (
                     <View style={styles.badges}>
-                      <Text style={styles.meal}>{(day.mealType ?? 'meal').toUpperCase()}</Text>
+                      <Text style={styles.meal}>{mealTypeLabel(day.mealTypeText, 'meal')}</Text>
                       <Badge status={day.status} />
                     </View>
                   )}
@@ -120,10 +122,12 @@ export function TiffinAttendanceHistory(props: TiffinAttendanceHistoryProps) {
                 <View style={styles.headText}>
                   <Text style={styles.bold}>
                     {sub.planName ||
-                      `${sub.planDurationDays}-Day ${(sub.mealType ?? 'both').toUpperCase()}`}
+                      `${sub.planDurationDays}-Day ${mealTypeLabel(sub.mealTypeText, 'both')}`}
                   </Text>
                   <Text style={styles.sub}>
-                    {`${sub.startDate} → ${sub.endDate} · ${formatMoney(sub.pricePaise)}`}
+                    {withWholeDates(
+                      `${sub.startDate} → ${sub.endDate} · ${formatMoney(sub.pricePaise)}`,
+                    )}
                   </Text>
                 </View>
                 {props.onRenewPast ? (

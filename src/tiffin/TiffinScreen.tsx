@@ -50,6 +50,7 @@ function StatusCard({ model, plan }: { model: TiffinScreenModel; plan: ActivePla
     return (
       <ExpiredPlanCard
         sub={current}
+        payment={plan.payment}
         onRenew={() => model.openRenewModal(current)}
         onNewPlan={model.openCustomModal}
       />

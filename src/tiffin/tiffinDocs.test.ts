@@ -63,6 +63,16 @@ describe('tiffin document readers', () => {
   });
 
   it.each([
+    ['an absent list', undefined, null],
+    ['an emptied list', [], []],
+    ['a list of ids', ['d1', 'd1', 7, 'd2'], ['d1', 'd2']],
+    ['a text in place of a list', 'd1', null],
+  ])('reads a meal’s dish list given as %s', (_, stored, read) => {
+    const sub = subscriptionFromDoc('s', { lunchDishIds: stored, dinnerDishIds: stored });
+    expect([sub.lunchDishIds, sub.dinnerDishIds]).toEqual([read, read]);
+  });
+
+  it.each([
     ['https://img.example.com/id.jpg', 'https://img.example.com/id.jpg'],
     ['  https://img.example.com/id.jpg ', 'https://img.example.com/id.jpg'],
     ['http://img.example.com/id.jpg', null],

@@ -27,6 +27,15 @@ export function mealTypeOf(value: unknown): MealType | null {
   return value === 'lunch' || value === 'dinner' || value === 'both' ? value : null;
 }
 
+/** A stored meal type as text for showing, known or not; '' when there is none. */
+const mealTypeText = (value: unknown): string =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : '';
+
+/** A plan's meal type as the cards name it: the stored text in capitals, else the fallback. */
+export function mealTypeLabel(stored: string, fallback: string): string {
+  return (stored || fallback).toUpperCase();
+}
+
 function groupTierOf(value: unknown): GroupTier | null {
   return value === 'individual' || value === 'group_5' || value === 'group_10' ? value : null;
 }
@@ -39,6 +48,10 @@ function numberOr(value: unknown, fallback: number): number {
 
 const statusOf = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : null;
+
+/** A meal's own dish list; no list at all is told apart from an emptied one. */
+const ownDishList = (value: unknown): string[] | null =>
+  Array.isArray(value) ? dedupeIds(value) : null;
 
 export function subscriptionFromDoc(id: string, data: Stored): TiffinSubscription {
   const d = asRecord(data);
@@ -53,6 +66,7 @@ export function subscriptionFromDoc(id: string, data: Stored): TiffinSubscriptio
     deliveryAddress: textOr(d.deliveryAddress),
     roomOrHostel: typeof d.roomOrHostel === 'string' ? d.roomOrHostel : null,
     mealType: mealTypeOf(d.mealType),
+    mealTypeText: mealTypeText(d.mealType),
     planDurationDays: numberOr(d.planDurationDays, 0),
     startDate: textOr(d.startDate),
     endDate: textOr(d.endDate),
@@ -69,8 +83,8 @@ export function subscriptionFromDoc(id: string, data: Stored): TiffinSubscriptio
     planId: textOr(d.planId),
     planName: textOr(d.planName),
     selectedDishIds: dedupeIds(d.selectedDishIds),
-    lunchDishIds: dedupeIds(d.lunchDishIds),
-    dinnerDishIds: dedupeIds(d.dinnerDishIds),
+    lunchDishIds: ownDishList(d.lunchDishIds),
+    dinnerDishIds: ownDishList(d.dinnerDishIds),
     customerCode: textOr(d.customerCode),
   };
 }
@@ -101,6 +115,7 @@ export function attendanceFromDoc(id: string, data: Stored): TiffinAttendance | 
     subscriptionId: textOr(d.subscriptionId),
     date: d.date,
     mealType: mealTypeOf(d.mealType),
+    mealTypeText: mealTypeText(d.mealType),
     status: statusOf(d.status),
     lunchStatus: statusOf(d.lunchStatus),
     dinnerStatus: statusOf(d.dinnerStatus),

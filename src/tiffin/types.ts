@@ -17,6 +17,8 @@ export interface TiffinSubscription {
   roomOrHostel: string | null;
   /** null when absent or unknown; readers fall back to "both" where they show it. */
   mealType: MealType | null;
+  /** The meal type as stored, shown in capitals even when unknown; '' when absent. */
+  mealTypeText: string;
   /** 0 when absent or unreadable. */
   planDurationDays: number;
   /** Day keys as stored; '' when missing. Readers test them with `isDayKey`. */
@@ -40,8 +42,9 @@ export interface TiffinSubscription {
   planId: string;
   planName: string;
   selectedDishIds: string[];
-  lunchDishIds: string[];
-  dinnerDishIds: string[];
+  /** null when the plan has no list of its own for the meal; [] when that meal was emptied. */
+  lunchDishIds: string[] | null;
+  dinnerDishIds: string[] | null;
   /** '' when absent. */
   customerCode: string;
 }
@@ -68,6 +71,8 @@ export interface TiffinAttendance {
   /** A day key; the reader drops records without one. */
   date: string;
   mealType: MealType | null;
+  /** As stored, for showing; '' when absent. */
+  mealTypeText: string;
   /** Statuses as written ("paused", "prepared", "delivered"); null when none. */
   status: string | null;
   lunchStatus: string | null;

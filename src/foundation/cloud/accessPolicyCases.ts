@@ -91,6 +91,7 @@ export const POLICY_SEED: Record<string, DocData> = {
   'referralCodes/ALICE1': { uid: 'alice' },
   'welcomeClaims/9812345678': { uid: 'alice' },
   'provenEmails/alice%40example.com': { uid: 'phone_9812345678' },
+  'phoneOwners/9812345678': { uid: 'alice', unverifiedEmail: false },
   'tiffinGatewayOrders/gwA': { userId: 'alice', subscriptionId: 'subA', amountPaise: 1000 },
 };
 
@@ -398,6 +399,7 @@ const SERVER_ONLY: PolicyCase[] = [
   'referralCodes/ALICE1',
   'welcomeClaims/9812345678',
   'provenEmails/alice%40example.com',
+  'phoneOwners/9812345678',
 ].flatMap((path): PolicyCase[] => [
   mine('alice', path, false, 'kept by the server'),
   { who: 'alice', op: 'set', path, data: { value: 1 }, allowed: false, why: 'kept by the server' },
