@@ -166,6 +166,19 @@ describe('saveProfile', () => {
     expect(await readProfile(UID)).toMatchObject({ unread: ['phone', 'age'] });
   });
 
+  it('leaves the consent time alone with a consent flag it keeps', async () => {
+    await localBackend.admin.setDoc(path, {
+      dpdpConsentAccepted: 'yes',
+      dpdpConsentTimestamp: 'T0',
+    });
+    await loadProfile(UID);
+    await saveProfile({ name: 'New', dpdpConsentAccepted: true }, UID, ['dpdpConsentAccepted']);
+    expect(await stored()).toMatchObject({
+      dpdpConsentAccepted: 'yes',
+      dpdpConsentTimestamp: 'T0',
+    });
+  });
+
   it('writes nothing without a user id', async () => {
     const setDoc = jest.spyOn(cloudClient.db, 'setDoc');
     expect(await saveProfile({ name: 'Asha' }, '')).toBe(false);

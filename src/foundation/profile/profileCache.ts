@@ -162,8 +162,10 @@ export async function saveProfile(
   };
   if (typeof profile.email === 'string' && profile.email !== '') written.email = profile.email;
   for (const field of keep) delete written[field];
+  // A consent flag left as stored keeps its stored time too.
   const consentKept =
-    consent && stored?.profile.dpdpConsentAccepted === true && stored.consentTimestamp != null;
+    keep.includes('dpdpConsentAccepted') ||
+    (consent && stored?.profile.dpdpConsentAccepted === true && stored.consentTimestamp != null);
   let consentTimestamp: unknown = stored?.consentTimestamp ?? null;
   if (!consentKept) {
     consentTimestamp = consent ? new Date().toISOString() : null;
