@@ -51,7 +51,10 @@ const GONE = Symbol('gone');
 
 function like(value: unknown, depth: number): fc.Arbitrary<unknown> {
   if (Array.isArray(value)) {
-    const element = value.length > 0 ? like(value[0], depth + 1) : odd;
+    // The database holds no list directly inside a list.
+    const element = (value.length > 0 ? like(value[0], depth + 1) : odd).filter(
+      (entry) => !Array.isArray(entry),
+    );
     return fc.oneof(
       { weight: 4, arbitrary: fc.array(element, { maxLength: 4 }) },
       { weight: 1, arbitrary: odd },

@@ -102,7 +102,8 @@ describe('statuses read into their known sets', () => {
     [{ lunchStatus: 'mystery', dinnerStatus: '' }, [null, 'unknown', null], ''],
     [{ status: 7 }, [null, null, null], ''],
   ])('attendance %p keeps its statuses and their texts', (stored, statuses, dayText) => {
-    const day = attendanceFromDoc('a', stored);
+    const day = attendanceFromDoc('a', { date: '2026-01-05', ...stored });
+    if (!day) throw new Error('A dated record always reads.');
     expect([day.status, day.lunchStatus, day.dinnerStatus]).toEqual(statuses);
     expect(day.statusText).toBe(dayText);
   });
