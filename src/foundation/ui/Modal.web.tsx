@@ -33,7 +33,9 @@ function depthOf(state: unknown): number {
   const value = (state as Record<string, unknown>)[LAYER_KEY];
   return typeof value === 'number' ? value : 0;
 }
-const currentDepth = () => depthOf(window.history.state);
+/** Where the current entry is, or will be once a give-back on its way arrives. */
+let arriving: number | null = null;
+const currentDepth = () => arriving ?? depthOf(window.history.state);
 
 /** One entry for each open layer over the screen's entry; the entries are alike. */
 function addEntries() {
@@ -50,6 +52,7 @@ function settle() {
   const spare = currentDepth() - layers.length;
   if (spare > 0) {
     swallowPops += 1;
+    arriving = layers.length;
     nativeGo(-spare);
   } else addEntries();
 }
@@ -67,6 +70,7 @@ function onPopState(event: PopStateEvent) {
   knownDepth = depth;
   if (swallowPops > 0) {
     swallowPops -= 1;
+    arriving = null;
     event.stopImmediatePropagation();
     if (depth === 0 && screenEntry) {
       nativeReplace(screenEntry.data, '', screenEntry.url);
@@ -113,7 +117,7 @@ function listen() {
     knownDepth = 0;
   };
   history.replaceState = (data, unused, url) => {
-    const depth = currentDepth();
+    const depth = depthOf(window.history.state);
     if (depth === 0) {
       nativeReplace(data, unused, url);
       return;
