@@ -7,10 +7,21 @@ export {
   asRecord,
   isFiniteNumber,
   finiteOr,
+  finiteOrNull,
+  positiveOrZero,
   textOr,
+  nonEmptyText,
+  filledText,
   memberOr,
   storedNumber,
+  storedNumberOr,
+  storedText,
+  typedWholeNumber,
   instantMs,
+  restText,
+  restInteger,
+  restDouble,
+  restFlag,
 } from './sanitize';
 export type { AnyRecord } from './sanitize';
 

@@ -20,6 +20,7 @@ import {
   istDayKey,
   PATHS,
   pauseDeadlineMs,
+  storedNumberOr,
   textOr,
   tiffinRules,
   type MealType,
@@ -68,11 +69,8 @@ interface Plan {
   mealType: MealType;
 }
 
-/** A stored amount: a number, or a text holding one; anything else counts 0. */
-function paise(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-}
+/** A stored amount, read as the app reads it; anything unreadable counts 0. */
+const paise = (value: unknown): number => storedNumberOr(value, 0);
 
 /** Why a plan that is not running cannot be changed, in its own words. */
 function notRunning(status: unknown): string {

@@ -1,6 +1,7 @@
 // The wallet actions of the stand-in server: "init" sets up a wallet and grants the welcome
 // credit once per verified mobile number; "referral" redeems a friend's invite code.
 import {
+  finiteOr,
   formatMoney,
   generateReferralCode,
   PATHS,
@@ -48,9 +49,8 @@ async function writeDemoReferrals(uid: string, code: unknown) {
   );
 }
 
-function amount(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.round(value)) : 0;
-}
+/** A stored wallet amount in whole paise, never below 0. */
+const amount = (value: unknown): number => Math.max(0, Math.round(finiteOr(value, 0)));
 
 // Wallet writes read a document and write it back; running the actions one after another keeps
 // overlapping calls (several screens posting "init" at once) from granting anything twice.
