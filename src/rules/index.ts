@@ -18,6 +18,7 @@ export {
   storedText,
   typedWholeNumber,
   instantMs,
+  timestampMillis,
   restText,
   restInteger,
   restDouble,

@@ -157,24 +157,28 @@ export function instantArg(value: unknown): number {
   return typeof value === 'number' ? value : NaN;
 }
 
-/** Milliseconds of a stored instant: a number, or a database timestamp {seconds, nanoseconds}. */
-export function instantMs(value: unknown): number {
-  if (isFiniteNumber(value)) return value;
-  if (isRecord(value)) {
-    if (typeof value.toMillis === 'function') {
-      try {
-        const ms = (value.toMillis as () => unknown)();
-        return isFiniteNumber(ms) ? ms : 0;
-      } catch {
-        return 0;
-      }
-    }
-    const seconds = value.seconds;
-    if (isFiniteNumber(seconds)) {
-      return seconds * 1000 + Math.floor(finiteOr(value.nanoseconds, 0) / 1e6);
+/**
+ * Milliseconds of a database timestamp: an object that converts itself, or the
+ * `{ seconds, nanoseconds }` record the cloud client hands out. Null for anything else.
+ */
+export function timestampMillis(value: unknown): number | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const record = value as { toMillis?: unknown; seconds?: unknown; nanoseconds?: unknown };
+  if (typeof record.toMillis === 'function') {
+    try {
+      return finiteOrNull((record.toMillis as () => unknown)());
+    } catch {
+      return null;
     }
   }
-  return 0;
+  if (!isFiniteNumber(record.seconds)) return null;
+  return record.seconds * 1000 + Math.floor(finiteOr(record.nanoseconds, 0) / 1e6);
+}
+
+/** Milliseconds of a stored instant: a number, or a database timestamp; anything else 0. */
+export function instantMs(value: unknown): number {
+  if (isFiniteNumber(value)) return value;
+  return timestampMillis(value) ?? 0;
 }
 
 /** Deep-freezes plain records and lists so shared defaults cannot be changed by a reader. */
