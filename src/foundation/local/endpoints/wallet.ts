@@ -10,13 +10,14 @@ import {
   type ResolvedWalletSettings,
   type StoreSettings,
 } from '@/rules';
+import type { ReferralRequest } from '@/foundation/api/requests';
 import { localBackend } from '@/foundation/cloud/local/localBackend';
 import { platformRandom } from '@/foundation/cloud/local/random';
 import type { DocData } from '@/foundation/cloud/types';
 import { createKeyedQueue } from '@/foundation/keyedQueue';
 
 import { demoMode } from '../demoMode';
-import { errorResponse } from '../respond';
+import { errorResponse, requestBody } from '../respond';
 import type { LocalCaller, LocalEndpoints, LocalResponse } from '../types';
 
 const PHONE_REQUIRED_TEXT = 'Verify your mobile number to redeem a referral code.';
@@ -230,7 +231,7 @@ export const walletEndpoints: LocalEndpoints = {
   '/api/wallet': async ({ body, caller }) => {
     const uid = caller.uid;
     if (!uid) return errorResponse(401, 'UNAUTHENTICATED', 'Please sign in again.');
-    const request = typeof body === 'object' && body !== null ? (body as DocData) : {};
+    const request = requestBody<ReferralRequest>(body);
     const phone = verifiedPhone(caller);
     switch (request.action) {
       case 'init':
