@@ -16,7 +16,6 @@ import { platformRandom } from '@/foundation/cloud/local/random';
 import type { DocData } from '@/foundation/cloud/types';
 import { createKeyedQueue } from '@/foundation/keyedQueue';
 
-import { demoMode } from '../demoMode';
 import { errorResponse, requestBody } from '../respond';
 import type { LocalCaller, LocalEndpoints, LocalResponse } from '../types';
 
@@ -24,31 +23,6 @@ const PHONE_REQUIRED_TEXT = 'Verify your mobile number to redeem a referral code
 /** Codes become document ids, so anything but the code alphabet is refused before any lookup. */
 const CODE_SHAPE = /^[A-Z0-9-]{1,32}$/;
 const CODE_ATTEMPTS = 10;
-
-const DAY_MS = 86_400_000;
-
-// The demo is tried by one person, so nobody ever redeems their invite code: a new wallet there
-// gets two friends' referrals to show. They carry no reward, so no balance moves.
-async function writeDemoReferrals(uid: string, code: unknown) {
-  const db = localBackend.admin;
-  const now = localBackend.now();
-  const friends = [
-    { status: 'pending', ago: 2 * DAY_MS },
-    { status: 'capped', ago: 9 * DAY_MS },
-  ];
-  await Promise.all(
-    friends.map(({ status, ago }, index) =>
-      db.setDoc(`${PATHS.referrals}/demo-${uid}-${index + 1}`, {
-        referrerUid: uid,
-        refereeUid: `demo-friend-${index + 1}`,
-        code,
-        status,
-        referrerRewardPaise: 0,
-        createdAt: { seconds: Math.floor((now - ago) / 1000), nanoseconds: 0 },
-      }),
-    ),
-  );
-}
 
 /** A stored wallet amount in whole paise, never below 0. */
 const amount = (value: unknown): number => Math.max(0, Math.round(finiteOr(value, 0)));
@@ -154,7 +128,6 @@ async function ensureWallet(
   if (Object.keys(change).length === 0) return stored;
   change.updatedAt = db.serverTimestamp();
   await db.setDoc(path, change, { merge: true });
-  if (!snap.exists && demoMode.on) await writeDemoReferrals(uid, change.referralCode);
   return { ...stored, ...change };
 }
 
