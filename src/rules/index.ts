@@ -16,6 +16,7 @@ export {
   storedNumber,
   storedNumberOr,
   storedText,
+  storedFlag,
   typedWholeNumber,
   instantMs,
   timestampMillis,

@@ -107,6 +107,11 @@ export function storedNumberOr(value: unknown, fallback: number): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
+/** A stored yes or no; anything else (a text "true", 1) is not set. */
+export function storedFlag(value: unknown): boolean | undefined {
+  return typeof value === 'boolean' ? value : undefined;
+}
+
 /** Text as stored; a finite number (a phone or PIN kept as one) written out; anything else ''. */
 export function storedText(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -139,8 +144,7 @@ export function restDouble(field: unknown): number | undefined {
 
 /** The `booleanValue` of a REST field, else undefined. */
 export function restFlag(field: unknown): boolean | undefined {
-  const value = asRecord(field).booleanValue;
-  return typeof value === 'boolean' ? value : undefined;
+  return storedFlag(asRecord(field).booleanValue);
 }
 
 /** Text of any value; records without a prototype have no String() of their own. */
