@@ -1,9 +1,10 @@
 type StartupWork = typeof import('./startupWork.web');
 
-/** A fresh load of the module: no frame painted yet. */
-function load(): StartupWork {
+/** A fresh load of the module: no frame painted yet, on a start moved to the consent screen. */
+function load({ onConsent = true } = {}): StartupWork {
   let loaded!: StartupWork;
   jest.isolateModules(() => {
+    jest.doMock('@/foundation/consent/consentFirst', () => ({ startedOnConsent: () => onConsent }));
     loaded = jest.requireActual('./startupWork.web') as StartupWork;
   });
   return loaded;
@@ -63,6 +64,14 @@ describe('start-up work in the browser', () => {
     paintFrame();
     expect(work).toHaveBeenCalledTimes(paintFirst ? 1 : 0);
     expect(stopWork).toHaveBeenCalledTimes(paintFirst ? 1 : 0);
+  });
+
+  it('runs at once on a start that opens on another screen, which needs it for its first frame', () => {
+    const { afterFirstPaint } = load({ onConsent: false });
+    const work = jest.fn();
+    afterFirstPaint(work);
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(frames).toEqual([]);
   });
 
   it('does not wait for a frame on a hidden page, which paints none', () => {

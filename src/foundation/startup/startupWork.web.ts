@@ -1,8 +1,12 @@
-// In the browser the start-up work of the providers, the overlays and the shell (sign-in, the
-// local backend's seeding and saving, the store data's listeners) would otherwise run in the
-// task that draws the first frame and hold its paint back. It waits for that frame instead, and
-// runs in the order the effects asked for it, so the start-up order (innermost first) holds.
+// In the browser a first start opens on the consent screen, and the start-up work of the
+// providers, the overlays and the shell (sign-in, the local backend's seeding and saving, the
+// store data's listeners) would otherwise run in the task that draws its first frame and hold the
+// paint back. It waits for that frame instead, and runs in the order the effects asked for it, so
+// the start-up order (innermost first) holds. Any other start needs that work for its first
+// screen (the menu waits for the sign-in state), so it runs at once there.
 import { useEffect, type DependencyList, type EffectCallback } from 'react';
+
+import { startedOnConsent } from '@/foundation/consent/consentFirst';
 
 const waiting: (() => void)[] = [];
 let painted = false;
@@ -26,7 +30,7 @@ function schedule(): void {
 }
 
 export function afterFirstPaint(work: EffectCallback): () => void {
-  if (painted) {
+  if (painted || !startedOnConsent()) {
     const stop = work();
     return () => stop?.();
   }
