@@ -73,6 +73,12 @@ export interface LocalAuthService {
   signUpWithEmail(email: string, password: string): Promise<CloudUser>;
   signInWithGoogle(): Promise<CloudUser>;
   signOut(): Promise<void>;
+  /**
+   * The claims of the ID token the signed-in user holds (a fresh one when it has none or it
+   * expired), as the database sees them; null when nobody is signed in. Claims set later reach
+   * it only with a new token.
+   */
+  currentTokenClaims(): Record<string, unknown> | null;
   /** Deletes the signed-in account; refused for a session older than `RECENT_SIGN_IN_MS`. */
   deleteCurrentUser(): Promise<void>;
 
@@ -119,6 +125,8 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuthService {
   // Listeners that have not had their first report yet.
   const awaitingFirst = new Set<(user: CloudUser | null) => void>();
   let current: CloudUser | null = null;
+  // The token source of each user object, for the claims the database reads.
+  const tokenSources = new WeakMap<CloudUser, () => { claims: Record<string, unknown> }>();
   let signedInAt = 0;
   let googleChoice: GoogleChoice = DEFAULT_GOOGLE_CHOICE;
 
@@ -199,6 +207,7 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuthService {
       },
     };
     refreshFields(user, accountOrFail());
+    tokenSources.set(user, () => tokenOf(false));
     return user;
   }
 
@@ -325,11 +334,19 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuthService {
           photoURL: choice.photoURL ?? null,
         });
       if (!account.emailVerified) {
-        // As the cloud service does: Google proves the address, so a password set by whoever
-        // signed up with it unverified no longer opens the account.
+        // Google proves the address, so whoever signed up with it unverified loses the account:
+        // their password no longer opens it (as on the cloud service), and the number they
+        // attached, its claims and their sessions go before the address's owner gets it.
         account.passwordHash = null;
         account.passwordSalt = null;
-        account.providerData = account.providerData.filter((p) => p.providerId !== 'password');
+        account.providerData = account.providerData.filter(
+          (p) => p.providerId !== 'password' && p.providerId !== 'phone',
+        );
+        account.phoneNumber = null;
+        const { phone: _phone, phone_number: _number, ...claims } = account.claims;
+        account.claims = claims;
+        for (const [token, entry] of idTokens)
+          if (entry.uid === account.uid) idTokens.delete(token);
       }
       account.emailVerified = true;
       if (!account.providerData.some((p) => p.providerId === GOOGLE_PROVIDER_ID)) {
@@ -341,6 +358,17 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuthService {
     async signOut() {
       await Promise.resolve();
       setCurrent(null);
+    },
+
+    currentTokenClaims() {
+      const source = current ? tokenSources.get(current) : undefined;
+      if (!source) return null;
+      try {
+        return { ...source().claims };
+      } catch {
+        // The account is gone: its token no longer counts.
+        return null;
+      }
     },
 
     async deleteCurrentUser() {
