@@ -2,6 +2,7 @@
 // which backend it runs on (scripts/releaseBackend.js).
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withModuleStubs } = require('./scripts/moduleStubs');
 const { isCloudBuild, releaseBackendProblem } = require('./scripts/releaseBackend');
 
 const config = getDefaultConfig(__dirname);
@@ -33,5 +34,8 @@ config.transformer.getTransformOptions = async (entryPoints, bundle, getDependen
   const options = await transformOptions(entryPoints, bundle, getDependenciesOf);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+
+// Libraries only reached by code the app never runs give way to small stand-ins.
+config.resolver.resolveRequest = withModuleStubs(config.resolver.resolveRequest);
 
 module.exports = config;
