@@ -1,4 +1,5 @@
 // @ts-check
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -60,6 +61,24 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Type-aware rules only where the app's own code lives, to keep lint time down.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: false, requireDefaultForNonUnion: false },
+      ],
+    },
+  },
+  {
+    // A signature file names both platform twins; the import resolver sees one file for both.
+    files: ['src/**/*.types.ts'],
+    rules: { 'import/no-duplicates': 'off' },
   },
   {
     files: ['src/rules/**/*.ts'],

@@ -95,6 +95,11 @@ describe('a running tiffin plan', () => {
         await card.getByRole('button', { name: 'Pause Meal' }).click();
         await answerDialog(page, 'Meal Paused 🎉');
         await card.getByText(`Plan extended to ${addDays(today, 31)}.`, { exact: false }).waitFor();
+        // Each date is set on one line, however the texts wrap around it.
+        const lines = await card
+          .getByText(addDays(today, 31), { exact: true })
+          .evaluateAll((els) => els.map((el) => el.getClientRects().length));
+        assert.deepEqual(lines, [1, 1]);
         await card.getByRole('button', { name: 'Resume Meal' }).click();
         await answerDialog(page, 'Meal Resumed');
         await card.getByRole('button', { name: 'Pause Meal' }).waitFor();
@@ -188,7 +193,8 @@ describe('a running tiffin plan', () => {
         await answerDialog(page, 'Menu locked for today');
         await page.getByRole('button', { name: '✓ In Plan: Rajma Chawal' }).waitFor();
 
-        // The balance: the first attempt fails at the bank, the second goes through.
+        // The balance: the first attempt fails at the bank and stays failed; a second Pay starts a
+        // new one, which goes through.
         const pay = card.getByRole('button', { name: '💳 Pay ₹2,400 Online (UPI / Paytm)' });
         await pay.click();
         const verify = card.getByRole('button', { name: '✓ Verify' });
@@ -198,6 +204,21 @@ describe('a running tiffin plan', () => {
         await answerDialog(page, 'Payment Pending');
         await card.getByText('PAID ✓').waitFor({ state: 'detached' });
         await local(page, (l) => l.setPaymentOutcome('paytm', 'paid'));
+        await verify.click();
+        await answerDialog(page, 'Payment Pending');
+        await card.getByText('PAID ✓').waitFor({ state: 'detached' });
+        await pay.click();
+        // Verify asks about the new order once the server holds it and the button is back.
+        const held = () =>
+          local(page, async (l) => {
+            const orders = await l.admin.getDocs('tiffinGatewayOrders');
+            return orders.filter((o) => o.data?.status === 'PENDING').length;
+          });
+        for (let i = 0; (await held()) === 0; i++) {
+          assert.ok(i < 100, 'no new gateway order');
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+        await pay.waitFor();
         await verify.click();
         await answerDialog(page, 'Payment Verified 🎉');
         await card.getByText('PAID ✓').waitFor();

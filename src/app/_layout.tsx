@@ -20,6 +20,7 @@ import { useRouteReporting } from '@/foundation/telemetry/useRouteReporting';
 import { colors } from '@/foundation/theme/tokens';
 import { AlertHost, installWebAlertCompat, OfflineBanner } from '@/foundation/ui';
 import { UpdatePrompt } from '@/foundation/update/UpdatePrompt';
+import { KeptPlacementSignOut } from '@/ordering/checkout/placementKey';
 
 // Loading this module sets the foreground presentation of notifications (push module) and starts
 // reading the saved cart and consent (stores).
@@ -56,6 +57,7 @@ function RootLayout() {
               <Stack.Screen key={r.name} name={r.name} options={r.options} />
             ))}
           </Stack>
+          <KeptPlacementSignOut />
           <ConsentGate />
           <UpdatePrompt />
           <OfflineBanner />

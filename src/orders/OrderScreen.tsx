@@ -1,5 +1,5 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { type ReactNode, useEffect, useEffectEvent, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -38,6 +38,7 @@ import {
   isPlainDocId,
   isRefusedOrCancelled,
   outcomeBlock,
+  type OutcomeBlock,
   paymentStatusColor,
   record,
   refundNote,
@@ -55,9 +56,40 @@ function param(value: string | string[] | undefined): string | null {
   return typeof value === 'string' ? value : Array.isArray(value) ? (value[0] ?? null) : null;
 }
 
-function labelOf(table: Record<string, string>, value: unknown): string {
-  if (typeof value !== 'string' || value === '') return 'Unknown';
-  return Object.hasOwn(table, value) ? (table[value] as string) : value;
+/** A known value by its label; any other stored text as it stands. */
+function labelOf<T extends string>(table: Record<T, string>, value: T | 'unknown', raw: string) {
+  return value === 'unknown' ? raw || 'Unknown' : table[value];
+}
+
+/** The payment outcome above the status: every outcome draws something, or says it draws nothing. */
+function OutcomeBanner({
+  outcome,
+  failedCard,
+}: {
+  outcome: OutcomeBlock;
+  failedCard: () => ReactNode;
+}): ReactNode {
+  switch (outcome) {
+    case 'failed':
+      return failedCard();
+    case 'placed_ok':
+      return <Text style={styles.placedOk}>✅ Order placed successfully</Text>;
+    case 'pending':
+      return (
+        <View style={styles.pendingBanner}>
+          <Text style={styles.pendingTitle}>⏳ Payment Pending</Text>
+          <Text style={styles.pendingText}>
+            Please complete your payment below to confirm your order.
+          </Text>
+        </View>
+      );
+    case null:
+      return null;
+    default: {
+      const _never: never = outcome;
+      return _never;
+    }
+  }
 }
 
 export function OrderScreen() {
@@ -235,49 +267,43 @@ export function OrderScreen() {
           <Text style={styles.total}>{formatMoney(order.total)}</Text>
         </View>
 
-        {outcome === 'failed' ? (
-          <View style={styles.failedCard}>
-            <Text style={styles.failedEmoji}>⚠️</Text>
-            <Text style={styles.failedTitle}>Order Not Placed Yet</Text>
-            <Text style={styles.failedText}>
-              Paytm payment was not completed or failed. Your order has not been sent to the kitchen
-              yet.
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Retry with Paytm"
-              disabled={payBusy || codBusy}
-              onPress={() => void handleRetryPaytm()}
-              style={[styles.retryButton, (payBusy || codBusy) && styles.dim]}
-            >
-              {payBusy ? <Loading /> : <Text style={styles.retryText}>🔄 Retry with Paytm</Text>}
-            </Pressable>
-            {codEnabled ? (
+        <OutcomeBanner
+          outcome={outcome}
+          failedCard={() => (
+            <View style={styles.failedCard}>
+              <Text style={styles.failedEmoji}>⚠️</Text>
+              <Text style={styles.failedTitle}>Order Not Placed Yet</Text>
+              <Text style={styles.failedText}>
+                Paytm payment was not completed or failed. Your order has not been sent to the
+                kitchen yet.
+              </Text>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Pay with Cash on Delivery (COD)"
+                accessibilityLabel="Retry with Paytm"
                 disabled={payBusy || codBusy}
-                onPress={() => void handleSwitchToCod()}
-                style={[styles.codButton, (payBusy || codBusy) && styles.dim]}
+                onPress={() => void handleRetryPaytm()}
+                style={[styles.retryButton, (payBusy || codBusy) && styles.dim]}
               >
-                {codBusy ? (
-                  <Loading />
-                ) : (
-                  <Text style={styles.codText}>💵 Pay with Cash on Delivery (COD)</Text>
-                )}
+                {payBusy ? <Loading /> : <Text style={styles.retryText}>🔄 Retry with Paytm</Text>}
               </Pressable>
-            ) : null}
-          </View>
-        ) : outcome === 'placed_ok' ? (
-          <Text style={styles.placedOk}>✅ Order placed successfully</Text>
-        ) : outcome === 'pending' ? (
-          <View style={styles.pendingBanner}>
-            <Text style={styles.pendingTitle}>⏳ Payment Pending</Text>
-            <Text style={styles.pendingText}>
-              Please complete your payment below to confirm your order.
-            </Text>
-          </View>
-        ) : null}
+              {codEnabled ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Pay with Cash on Delivery (COD)"
+                  disabled={payBusy || codBusy}
+                  onPress={() => void handleSwitchToCod()}
+                  style={[styles.codButton, (payBusy || codBusy) && styles.dim]}
+                >
+                  {codBusy ? (
+                    <Loading />
+                  ) : (
+                    <Text style={styles.codText}>💵 Pay with Cash on Delivery (COD)</Text>
+                  )}
+                </Pressable>
+              ) : null}
+            </View>
+          )}
+        />
 
         <View style={[styles.statusBox, styles[`status_${look}`]]} testID="order-status-box">
           <Text style={[styles.statusTitle, styles[`statusTitle_${look}`]]}>
@@ -439,10 +465,13 @@ export function OrderScreen() {
         ) : null}
 
         <Card title="Payment">
-          <Row label="Method" value={labelOf(PAYMENT_METHOD_LABEL, order.paymentMethod)} />
+          <Row
+            label="Method"
+            value={labelOf(PAYMENT_METHOD_LABEL, order.paymentMethod, order.paymentMethodText)}
+          />
           <Row
             label="Status"
-            value={labelOf(PAYMENT_STATUS_LABEL, order.paymentStatus)}
+            value={labelOf(PAYMENT_STATUS_LABEL, order.paymentStatus, order.paymentStatusText)}
             valueColor={colors[paymentStatusColor(order.paymentStatus)]}
           />
           {method === 'paytm' && order.paytm.txnId ? (

@@ -37,12 +37,13 @@ const CHIP_COLORS: Record<OrderStatus, [ColorName, ColorName]> = {
 };
 
 /** The status as a coloured pill; a status outside the known eight shows its own text, neutral. */
-export function StatusChip({ status }: { status: string }) {
-  const known = Object.hasOwn(CHIP_COLORS, status) ? (status as OrderStatus) : null;
-  const [background, text] = known ? CHIP_COLORS[known] : (['chipBg', 'muted'] as const);
+export function StatusChip({ order }: { order: Pick<Order, 'status' | 'statusText'> }) {
+  const { status } = order;
+  const [background, text] =
+    status === 'unknown' ? (['chipBg', 'muted'] as const) : CHIP_COLORS[status];
   return (
     <Text style={[styles.chip, { backgroundColor: colors[background], color: colors[text] }]}>
-      {known ? STATUS_LABEL[known] : status || 'Unknown'}
+      {status === 'unknown' ? order.statusText || 'Unknown' : STATUS_LABEL[status]}
     </Text>
   );
 }
@@ -71,7 +72,7 @@ export function OrderRow({ order }: { order: Order }) {
         </Text>
         <View style={styles.rowBetween}>
           <View style={styles.chips}>
-            <StatusChip status={order.status} />
+            <StatusChip order={order} />
             {order.paymentStatus === 'refund_due' ? (
               <Text style={styles.refundPill}>{PAYMENT_STATUS_LABEL.refund_due}</Text>
             ) : null}

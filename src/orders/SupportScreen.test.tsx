@@ -144,7 +144,42 @@ describe('erasing the account', () => {
     expect(await AsyncStorage.getItem(storageKey(uid))).toBeNull();
     expect(await AsyncStorage.getItem(DEVICE_ID_KEY)).toBeNull();
     await waitFor(() => expect(cloudClient.auth.currentUser?.isAnonymous).toBe(true));
-    expect(testRoute.calls).toEqual(['replace /']);
+    // Home the way a sign-out goes: the screens above it close, no second home is stacked.
+    expect(testRoute.calls).toEqual(['dismissTo /']);
+    expect(testRoute.stack).toEqual(['/']);
+  });
+
+  it.each([
+    [
+      'without a network',
+      () =>
+        jest
+          .spyOn(cloudClient, 'deleteCurrentUser')
+          .mockRejectedValueOnce(
+            Object.assign(new Error('Network error'), { code: 'auth/network-request-failed' }),
+          ),
+      /^We could not reach our servers in time/,
+    ],
+    [
+      'refused by the server',
+      () =>
+        jest.spyOn(cloudClient.db, 'deleteDoc').mockRejectedValueOnce(
+          Object.assign(new Error('Missing or insufficient permissions.'), {
+            code: 'permission-denied',
+          }),
+        ),
+      /^Our servers did not accept the request to delete your account \(Missing or insufficient permissions\.\)/,
+    ],
+  ])('names the cause of a kept account %s, not a stale sign-in', async (_name, fault, text) => {
+    await openAs(() => signInAsPhoneCustomer());
+    const spy = fault();
+    await erase();
+    spy.mockRestore();
+    expect(notice).toHaveBeenCalledWith('Account not deleted', expect.stringMatching(text));
+    expect(notice).not.toHaveBeenCalledWith(
+      'Account not deleted',
+      expect.stringContaining('recent sign-in'),
+    );
   });
 
   it('never reports a refused deletion as erased', async () => {

@@ -11,13 +11,28 @@ import { colors, radius } from '@/foundation/theme/tokens';
 import { Button, Card, confirmChoice, Divider, notice } from '@/foundation/ui';
 import { CONSUMER_HELPLINE_URL } from '@/rules';
 
-import { eraseAccount } from './eraseAccount';
+import { eraseAccount, type KeptCause } from './eraseAccount';
+import { goHome } from './goHome';
 import { supportInfo } from './supportInfo';
 
 const HELPLINE_DOMAIN = CONSUMER_HELPLINE_URL.replace(/^https?:\/\//, '');
 
 function openLegal(doc: 'terms' | 'privacy' | 'refunds') {
   router.push(`/legal/${doc}` as never);
+}
+
+const SIGNED_OUT = 'You have been signed out and the data on this device was removed';
+
+/** Names what kept the account, so the customer knows what to do next. */
+export function keptAccountText(kept: KeptCause): string {
+  switch (kept.cause) {
+    case 'recentSignIn':
+      return `For your security, deleting your account needs a recent sign-in. ${SIGNED_OUT}, but your account still exists. Sign in again and repeat the request to delete it.`;
+    case 'unreachable':
+      return `We could not reach our servers in time, so your account may not have been deleted. ${SIGNED_OUT}. When you are online, sign in again and repeat the request to delete it.`;
+    case 'refused':
+      return `Our servers did not accept the request to delete your account${kept.message ? ` (${kept.message})` : ''}. ${SIGNED_OUT}, but your account still exists. Sign in again and repeat the request, or contact support.`;
+  }
 }
 
 interface Disclosure {
@@ -32,7 +47,7 @@ interface Disclosure {
 
 export function SupportScreen() {
   const { settings } = useStoreData();
-  const { user, logout } = useAuth();
+  const { user, logout, retry } = useAuth();
   const insets = useSafeAreaInsets();
   const [erasing, setErasing] = useState(false);
   const erasingNow = useRef(false);
@@ -58,20 +73,14 @@ export function SupportScreen() {
     erasingNow.current = true;
     setErasing(true);
     try {
-      const outcome = await eraseAccount(user, logout);
+      const outcome = await eraseAccount(user, { logout, retrySignIn: retry });
       if (outcome.kind === 'failed') {
         notice('Account Deletion', outcome.message);
         return;
       }
-      if (outcome.kind === 'accountKept') {
-        notice(
-          'Account not deleted',
-          'For your security, deleting your account needs a recent sign-in. You have been signed out and the data on this device was removed, but your account still exists. Sign in again and repeat the request to delete it.',
-        );
-      } else {
-        notice('Data Erased', 'Your session and personal data have been removed from this app.');
-      }
-      router.replace('/');
+      if (outcome.kind === 'accountKept') notice('Account not deleted', keptAccountText(outcome));
+      else notice('Data Erased', 'Your session and personal data have been removed from this app.');
+      goHome();
     } finally {
       erasingNow.current = false;
       setErasing(false);

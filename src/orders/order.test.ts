@@ -88,7 +88,8 @@ describe('readOrder', () => {
     expect(order).toMatchObject({
       id: 'o1',
       orderNumber: null,
-      status: '',
+      status: 'unknown',
+      statusText: '',
       items: [],
       history: [],
       total: 0,
@@ -100,6 +101,36 @@ describe('readOrder', () => {
       hasLocation: false,
     });
     expect(readOrder('o2', null).id).toBe('o2');
+  });
+
+  it.each([
+    // [stored, status, payment method, payment status]
+    [
+      { status: 'placed', paymentMethod: 'upi_qr', paymentStatus: 'paid' },
+      'placed',
+      'upi_qr',
+      'paid',
+    ],
+    [
+      { status: 'PLACED', paymentMethod: 'cheque', paymentStatus: 'later' },
+      'unknown',
+      'unknown',
+      'unknown',
+    ],
+    [{ status: 7, paymentMethod: ['cod'], paymentStatus: null }, 'unknown', 'unknown', 'unknown'],
+  ])('reads the statuses of %p into the known sets', (stored, status, method, payment) => {
+    const order = readOrder('o1', stored);
+    expect([order.status, order.paymentMethod, order.paymentStatus]).toEqual([
+      status,
+      method,
+      payment,
+    ]);
+    // The stored texts stay beside them for display.
+    expect([order.statusText, order.paymentMethodText, order.paymentStatusText]).toEqual(
+      [stored.status, stored.paymentMethod, stored.paymentStatus].map((v) =>
+        typeof v === 'string' ? v : '',
+      ),
+    );
   });
 
   it.each([

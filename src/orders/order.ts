@@ -8,6 +8,14 @@ import {
   formatClockTime,
   formatDayMonth,
   isRecord,
+  type Known,
+  memberOr,
+  ORDER_STATUSES,
+  type OrderStatus,
+  PAYMENT_METHODS,
+  PAYMENT_STATUSES,
+  type PaymentMethod,
+  type PaymentStatus,
   textOr,
   type TaxBreakdown,
 } from '@/rules';
@@ -49,16 +57,21 @@ export interface Order {
   id: string;
   orderNumber: number | null;
   customerUid: string;
-  /** The stored status text, also one outside the known eight; empty when not a text. */
-  status: string;
+  status: Known<OrderStatus>;
+  /** The stored status text as it stands, also one outside the known eight; empty when not a text. */
+  statusText: string;
   history: OrderHistoryEntry[];
   /** Database timestamps in milliseconds; null when absent or of another form. */
   createdAt: number | null;
   updatedAt: number | null;
   /** `reviewedAt` is set: the order was rated. */
   reviewed: boolean;
-  paymentMethod: string;
-  paymentStatus: string;
+  paymentMethod: Known<PaymentMethod>;
+  /** The stored payment method text as it stands; empty when not a text. */
+  paymentMethodText: string;
+  paymentStatus: Known<PaymentStatus>;
+  /** The stored payment status text as it stands; empty when not a text. */
+  paymentStatusText: string;
   cancelReason: string;
   paytm: OrderGateway;
   kavro: OrderDirectUpi;
@@ -176,13 +189,16 @@ export function readOrder(id: string, data: unknown): Order {
     id,
     orderNumber: orderNumberOf(d.orderNumber),
     customerUid: textOr(d.customerUid),
-    status: textOr(d.status),
+    status: memberOr(ORDER_STATUSES, d.status),
+    statusText: textOr(d.status),
     history: listOf(d.history, readHistoryEntry),
     createdAt: dbTimestampMillis(d.createdAt),
     updatedAt: dbTimestampMillis(d.updatedAt),
     reviewed: isSet(d.reviewedAt),
-    paymentMethod: textOr(d.paymentMethod),
-    paymentStatus: textOr(d.paymentStatus),
+    paymentMethod: memberOr(PAYMENT_METHODS, d.paymentMethod),
+    paymentMethodText: textOr(d.paymentMethod),
+    paymentStatus: memberOr(PAYMENT_STATUSES, d.paymentStatus),
+    paymentStatusText: textOr(d.paymentStatus),
     cancelReason: textOr(d.cancelReason),
     paytm: {
       status: textOr(paytm.status),

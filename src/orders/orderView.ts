@@ -77,8 +77,17 @@ export function refundNote(order: Order): string | null {
       return 'No refund was issued for this order. Call the restaurant if you have questions.';
     case 'not_received':
       return 'No payment was received for this order, so there is nothing to refund.';
-    default:
+    case 'awaiting_verification':
+    case 'paid':
+    case 'cod_pending':
+    case 'cash_collected':
+    case 'cash_not_collected':
+    case 'unknown':
       return null;
+    default: {
+      const _never: never = order.paymentStatus;
+      return _never;
+    }
   }
 }
 

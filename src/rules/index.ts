@@ -8,6 +8,7 @@ export {
   isFiniteNumber,
   finiteOr,
   textOr,
+  memberOr,
   storedNumber,
   instantMs,
 } from './sanitize';
@@ -57,6 +58,9 @@ export {
   TRACK_STEP_LABEL,
   PAYMENT_METHOD_LABEL,
   PAYMENT_STATUS_LABEL,
+  ORDER_STATUSES,
+  PAYMENT_METHODS,
+  PAYMENT_STATUSES,
   REFUSAL_REASON_LABEL,
   isTerminal,
   canTakeOrderAction,

@@ -107,6 +107,10 @@ export const PAYMENT_METHOD_LABEL: Readonly<Record<PaymentMethod, string>> = Obj
   kavro: 'Kavro 0% UPI',
 });
 
+/** Every order status, payment method and payment status the app knows. */
+export const ORDER_STATUSES = Object.freeze(Object.keys(STATUS_LABEL) as OrderStatus[]);
+export const PAYMENT_METHODS = Object.freeze(Object.keys(PAYMENT_METHOD_LABEL) as PaymentMethod[]);
+
 export const PAYMENT_STATUS_LABEL: Readonly<Record<PaymentStatus, string>> = Object.freeze({
   awaiting_verification: 'Awaiting verification',
   paid: 'Paid',
@@ -118,6 +122,7 @@ export const PAYMENT_STATUS_LABEL: Readonly<Record<PaymentStatus, string>> = Obj
   refund_declined: 'No refund',
   not_received: 'Payment not received',
 });
+export const PAYMENT_STATUSES = Object.freeze(Object.keys(PAYMENT_STATUS_LABEL) as PaymentStatus[]);
 
 export const REFUSAL_REASON_LABEL: Readonly<Record<RefusalReason, string>> = Object.freeze({
   refused: 'Customer refused',

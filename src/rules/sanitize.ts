@@ -24,6 +24,13 @@ export function finiteOr(value: unknown, fallback: number): number {
   return isFiniteNumber(value) ? value : fallback;
 }
 
+/** A stored text of a closed set as that member; any other value reads as 'unknown'. */
+export function memberOr<T extends string>(members: readonly T[], value: unknown): T | 'unknown' {
+  return typeof value === 'string' && Array.isArray(members) && members.includes(value)
+    ? (value as T)
+    : 'unknown';
+}
+
 export function textOr(value: unknown, fallback = ''): string {
   return typeof value === 'string' ? value : fallback;
 }

@@ -37,15 +37,19 @@ describe('tiffinRules', () => {
     ['a list', [1] as never, {}],
     ['a fractional cutoff', { pauseCutoffHours: 2.5 }, { pauseCutoffHours: 2.5 }],
     ['a cutoff of 0', { pauseCutoffHours: 0 }, { pauseCutoffHours: 0 }],
-    ['a null cutoff', { pauseCutoffHours: null }, {}],
+    ['a null cutoff', { pauseCutoffHours: null }, { pauseCutoffHours: 0 }],
+    ['a cutoff of false', { pauseCutoffHours: false }, { pauseCutoffHours: 0 }],
     ['a cutoff as text', { pauseCutoffHours: '4' }, { pauseCutoffHours: 4 }],
     ['a fractional cutoff as text', { pauseCutoffHours: '2.5' }, { pauseCutoffHours: 2.5 }],
     ['a cutoff text that is no number', { pauseCutoffHours: 'soon' }, {}],
-    ['a cutoff of blanks', { pauseCutoffHours: '  ' }, {}],
-    ['a cutoff of true', { pauseCutoffHours: true }, {}],
+    ['a cutoff of blanks', { pauseCutoffHours: '  ' }, { pauseCutoffHours: 0 }],
+    ['a cutoff of true', { pauseCutoffHours: true }, { pauseCutoffHours: 1 }],
     ['dishes as text', { maxDishesPerMeal: '4' }, { maxDishesPerMeal: 4 }],
     ['a null dish limit', { maxDishesPerMeal: null }, {}],
-    ['an empty-text cutoff', { pauseCutoffHours: '' }, {}],
+    ['an empty-text cutoff', { pauseCutoffHours: '' }, { pauseCutoffHours: 0 }],
+    ['a dish limit of true', { maxDishesPerMeal: true }, { maxDishesPerMeal: 1 }],
+    ['a dish limit of false', { maxDishesPerMeal: false }, {}],
+    ['a dish limit of empty text', { maxDishesPerMeal: '' }, {}],
     ['a negative cutoff', { pauseCutoffHours: -1 }, {}],
     ['an infinite cutoff', { pauseCutoffHours: Infinity }, {}],
     ['fractional dishes', { maxDishesPerMeal: 3.7 }, { maxDishesPerMeal: 3 }],
@@ -135,6 +139,19 @@ describe('isDishCustomizationLocked', () => {
 
   it('stays locked at an instant that is no number', () => {
     expect(isDishCustomizationLocked({ nowMs: NaN, slot: 'lunch' }).locked).toBe(true);
+  });
+
+  // The dish lock and the pause deadline are one cutoff: moving one must move the other.
+  it.each([
+    ['lunch', { pauseCutoffHours: 3, lunchDispatchTime: '12:30' }],
+    ['dinner', { pauseCutoffHours: 2.5, dinnerDispatchTime: '21:00' }],
+    ['dinner', { pauseCutoffHours: 0 }],
+  ] as const)('locks %s dishes exactly at the pause deadline under %p', (slot, settings) => {
+    const deadline = pauseDeadlineMs(TODAY, slot, settings);
+    const lockAt = (nowMs: number) => isDishCustomizationLocked({ nowMs, slot, settings });
+    expect(lockAt(deadline).deadlineMs).toBe(deadline);
+    expect(lockAt(deadline - 1).locked).toBe(false);
+    expect(lockAt(deadline).locked).toBe(settings.pauseCutoffHours > 0);
   });
 });
 

@@ -52,7 +52,7 @@ export function tiffinRules(stored: TiffinSettingsInput): EffectiveTiffinSetting
     typeof value === 'string' && value !== '' ? value : fallback;
   return {
     pauseCutoffHours: settingNumber(
-      storedNumber(raw.pauseCutoffHours),
+      looseNumber(raw.pauseCutoffHours),
       DEFAULT_TIFFIN.pauseCutoffHours,
       {
         min: 0,
@@ -64,7 +64,7 @@ export function tiffinRules(stored: TiffinSettingsInput): EffectiveTiffinSetting
     }),
     lunchDispatchTime: time(raw.lunchDispatchTime, DEFAULT_TIFFIN.lunchDispatchTime),
     dinnerDispatchTime: time(raw.dinnerDispatchTime, DEFAULT_TIFFIN.dinnerDispatchTime),
-    maxDishesPerMeal: settingNumber(storedNumber(raw.maxDishesPerMeal), DEFAULT_TIFFIN_MAX_DISHES, {
+    maxDishesPerMeal: settingNumber(looseNumber(raw.maxDishesPerMeal), DEFAULT_TIFFIN_MAX_DISHES, {
       min: 1,
       whole: true,
     }),
@@ -83,15 +83,18 @@ export function firstMealTimeMs(
     : istTimeOnDay(day, rules.lunchDispatchTime, DEFAULT_TIFFIN.lunchDispatchTime);
 }
 
+/** The cutoff before a meal's dispatch: pausing and the day's dish choice both close there. */
+function cutoffBeforeDispatchMs(dispatchMs: number, settings: TiffinSettingsInput): number {
+  return dispatchMs - tiffinRules(settings).pauseCutoffHours * HOUR_MS;
+}
+
 /** Last instant at which that meal of the day can be paused, resumed or changed. */
 export function pauseDeadlineMs(
   day: string,
   mealType: unknown,
   settings: TiffinSettingsInput,
 ): number {
-  return (
-    firstMealTimeMs(day, mealType, settings) - tiffinRules(settings).pauseCutoffHours * HOUR_MS
-  );
+  return cutoffBeforeDispatchMs(firstMealTimeMs(day, mealType, settings), settings);
 }
 
 /** Whether the meal is already prepared or delivered. */
@@ -119,10 +122,9 @@ export function isDishCustomizationLocked(args: {
   const nowMs = instantArg(rawNow);
   const today = istDayKey(nowMs);
   if (today === '') return { locked: true, deadlineMs: NaN, dispatchMs: NaN };
-  const cutoff = tiffinRules(settings).pauseCutoffHours * HOUR_MS;
   const mealLock = (meal: 'lunch' | 'dinner'): DishLock => {
     const dispatchMs = firstMealTimeMs(today, meal, settings);
-    const deadlineMs = dispatchMs - cutoff;
+    const deadlineMs = cutoffBeforeDispatchMs(dispatchMs, settings);
     const beforeDispatch = nowMs < dispatchMs;
     const locked =
       beforeDispatch && (nowMs >= deadlineMs || isMealSlotLocked(todayAttendance, meal));

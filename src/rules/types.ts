@@ -8,6 +8,9 @@ export type RawDoc<T> = { readonly [K in keyof T]?: unknown };
 
 // ---- value sets -------------------------------------------------------------------------------
 
+/** A stored value of a closed set as the app reads it: a member, or 'unknown' for anything else. */
+export type Known<T extends string> = T | 'unknown';
+
 export type OrderStatus =
   | 'placed'
   | 'accepted'
@@ -44,6 +47,11 @@ export type OrderingMode = 'frozen' | 'open' | 'prebook' | 'closed';
 export type MealType = 'lunch' | 'dinner' | 'both';
 
 export type AttendanceStatus = 'paused' | 'prepared' | 'delivered';
+
+/** The subscription statuses the app tells apart; staff may write others, which make a plan past. */
+export type SubscriptionStatus = 'pending_approval' | 'active';
+
+export type StudentApplicationStatus = 'pending' | 'approved' | 'rejected';
 
 export type CustomerCategory = 'registered' | 'student_friend';
 

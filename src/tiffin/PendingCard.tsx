@@ -8,6 +8,7 @@ import { colors, spacing } from '@/foundation/theme/tokens';
 import { Button, Card, Row } from '@/foundation/ui';
 
 import { dailyRatePaise } from './packPricing';
+import { mealTypeLabel } from './tiffinDocs';
 import type { TiffinSubscription } from './types';
 
 const TIMINGS = {
@@ -44,7 +45,7 @@ export function PendingCard({
   const what = sub.planName
     ? `${sub.planName} (${sub.planDurationDays} days)`
     : `${sub.planDurationDays}-day tiffin request`;
-  const meal = (sub.mealType ?? 'both').toUpperCase();
+  const meal = mealTypeLabel(sub.mealTypeText, 'both');
   const room = sub.roomOrHostel ? `${sub.roomOrHostel}, ` : '';
   return (
     <Card>

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing } from '@/foundation/theme/tokens';
 
 import { LabelledField, SectionLabel, SheetButtons, SheetFrame } from './sheetParts';
+import { httpsLinkOrNull } from './tiffinDocs';
 
 /** Shown when the settings carry no terms of their own. */
 export const SHORT_STUDENT_TERMS = [
@@ -71,6 +72,9 @@ export function StudentVerificationModal(props: StudentVerificationModalProps) {
   const terms =
     props.termsText && props.termsText.trim() !== '' ? props.termsText : SHORT_STUDENT_TERMS;
   const hasPhoto = props.studentIdPhotoUrl !== '';
+  // The application keeps only an https link; anything else would be dropped without a word.
+  const linkDropped =
+    props.studentIdPhotoUrl.trim() !== '' && !httpsLinkOrNull(props.studentIdPhotoUrl);
   const ready = props.agreeStudentTerms && props.agreeAge18;
   return (
     <SheetFrame
@@ -119,6 +123,11 @@ export function StudentVerificationModal(props: StudentVerificationModalProps) {
         value={props.studentIdPhotoUrl}
         onChangeText={props.setStudentIdPhotoUrl}
       />
+      {linkDropped ? (
+        <Text role="alert" style={styles.linkDropped}>
+          ⚠️ Only an https link is kept. This link will not be sent with your application.
+        </Text>
+      ) : null}
       <SectionLabel>📜 नियम व शर्तें (Terms & Conditions)</SectionLabel>
       <View style={styles.termsBox}>
         <ScrollView
@@ -155,6 +164,7 @@ export function StudentVerificationModal(props: StudentVerificationModalProps) {
 
 const styles = StyleSheet.create({
   intro: { fontSize: 13, color: colors.muted, marginBottom: spacing.sm },
+  linkDropped: { fontSize: 12, fontWeight: '600', color: colors.danger, marginTop: -4 },
   photoRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: 6 },
   photoBtn: {
     borderWidth: 1.5,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { addDaysToKey } from '@/rules';
+import { addDaysToKey, istDayKey } from '@/rules';
 
 import { localBackend } from '@/foundation/cloud/local/localBackend';
 import { DEMO_TIFFIN_PLANS } from '@/foundation/local/demoStore';
@@ -11,6 +11,7 @@ import {
   recordTiffinAttendance,
   recordTiffinPayment,
 } from '@/foundation/local/tiffinStaff';
+import { lastOtpFor, resetOtpServer } from '@/foundation/local/endpoints/otp';
 import { signInAsPhoneCustomer } from '@/test/localBackendTestUtils';
 import { renderWithApp } from '@/test/renderWithApp';
 
@@ -44,6 +45,7 @@ async function mount(setup?: () => unknown) {
   });
 }
 
+const today = () => istDayKey(Date.now());
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const lastAlert = () => alerts.mock.calls.at(-1) as [string, string];
 const subscriptions = async () =>
@@ -71,6 +73,50 @@ describe('TiffinScreen', () => {
       'Select Fortnight Dinner',
     ]);
   });
+
+  it.each([
+    [
+      'a running plan',
+      { status: 'active', startDate: addDaysToKey(today(), -2), endDate: addDaysToKey(today(), 5) },
+      'ACTIVE PLAN',
+    ],
+    ['a pending request', { status: 'pending_approval', startDate: today() }, 'Awaiting Approval'],
+  ])(
+    'shows %s of the number a guest proves for a custom request, and sends nothing',
+    async (_, fields, card) => {
+      resetOtpServer();
+      await renderWithApp(<TiffinScreen />, {
+        setup: async () => {
+          await seedPlans();
+          localBackend.upsertAccount(UID, { phoneNumber: `+91${PHONE}` });
+          await localBackend.admin.setDoc(`customerProfiles/${UID}`, {
+            name: 'Asha',
+            address: '12 MG Road',
+            age: 30,
+            dpdpConsentAccepted: true,
+          });
+          await localBackend.admin.setDoc('tiffinSubscriptions/mine', {
+            userId: UID,
+            mealType: 'lunch',
+            planDurationDays: 7,
+            deliveryAddress: 'Hostel 4',
+            ...fields,
+          });
+        },
+      });
+      await press('+ Custom Request');
+      await fireEvent.changeText(screen.getByLabelText(/^Full Name/), 'Asha Verma');
+      await fireEvent.changeText(screen.getByLabelText('Complete Address'), 'Hostel 4, Drumesk');
+      await press(/^Start Tiffin/);
+      await fireEvent.changeText(await screen.findByTestId('otp-mobile'), PHONE);
+      await press('Get WhatsApp OTP ›');
+      await fireEvent.changeText(await screen.findByTestId('otp-code'), lastOtpFor(PHONE)!);
+      await press('Verify & Continue ›');
+      await screen.findByText(card);
+      await waitFor(() => expect(lastAlert()[0]).toBe('You already have a plan'));
+      expect((await subscriptions()).map((s) => s.id)).toEqual(['mine']);
+    },
+  );
 
   it('sends a custom request with its code, shows it pending and cancels it', async () => {
     await mount();

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 
 import { cloudClient } from '@/foundation/cloud/cloudClient';
 import { localBackend } from '@/foundation/cloud/local/localBackend';
+import { resetPaymentOutcomes, setPaymentOutcome } from '@/foundation/local/endpoints/payments';
 import { signInAsPhoneCustomer } from '@/test/localBackendTestUtils';
 import { renderWithApp } from '@/test/renderWithApp';
 
@@ -18,6 +19,7 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
+  resetPaymentOutcomes();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -166,30 +168,43 @@ describe('stored documents of any shape', () => {
         date: 20260106,
         status: 'prepared',
       });
+      await localBackend.admin.setDoc('tiffinAttendance/a3', {
+        userId: UID,
+        subscriptionId: 'sub_1',
+        date: '2026-01-04',
+        mealType: 'brunch',
+        status: 'delivered',
+      });
       await localBackend.admin.setDoc('tiffinPayments/p1', { userId: UID, amountPaise: 'abc' });
     });
     await screen.findByText('L: DELIVERED');
     expect(screen.getByText('D: PAUSED')).toBeTruthy();
     expect(screen.getByText('PREPARED')).toBeTruthy();
     expect(screen.getByText('MEAL')).toBeTruthy();
+    expect(screen.getByText('BRUNCH')).toBeTruthy();
     expect(screen.getByText('Subscription Payment')).toBeTruthy();
     expect(screen.getByText('PAYMENT')).toBeTruthy();
     expect(screen.getByText('15-Day BOTH')).toBeTruthy();
   });
 });
 
-it('turns a plan ending today into an ended one within 30 s of India midnight', async () => {
-  // 23:59:45 IST on the plan's last day, on a device in Los Angeles.
+/** A plan whose last day is 2026-01-10, mounted at that IST time on a device in Los Angeles. */
+async function mountOnLastDay(time: string, fields: Record<string, unknown> = {}) {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-  jest.setSystemTime(Date.parse('2026-01-10T23:59:45+05:30'));
+  jest.setSystemTime(Date.parse(`2026-01-10T${time}+05:30`));
   await mount(() =>
     localBackend.admin.setDoc('tiffinSubscriptions/sub_1', {
       userId: UID,
       status: 'active',
       startDate: '2026-01-03',
       endDate: '2026-01-10',
+      ...fields,
     }),
   );
+}
+
+it('turns a plan ending today into an ended one within 30 s of India midnight', async () => {
+  await mountOnLastDay('23:59:45');
   await screen.findByTestId('active-plan-card');
   expect(screen.queryByTestId('expired-plan-card')).toBeNull();
   await act(async () => {
@@ -197,4 +212,20 @@ it('turns a plan ending today into an ended one within 30 s of India midnight', 
   });
   await waitFor(() => expect(screen.getByTestId('expired-plan-card')).toBeTruthy());
   expect(screen.queryByTestId('active-plan-card')).toBeNull();
+});
+
+it('keeps Verify for a payment started on the last day once the plan has ended', async () => {
+  await mountOnLastDay('23:59:40', { pricePaise: 84000 });
+  await press('💳 Pay ₹840 Online (UPI / Paytm)');
+  await screen.findByRole('button', { name: '✓ Verify' });
+  await act(async () => {
+    jest.advanceTimersByTime(30_000);
+  });
+  await waitFor(() => expect(screen.getByTestId('expired-plan-card')).toBeTruthy());
+  setPaymentOutcome('paytm', 'paid');
+  await press('✓ Verify');
+  await waitFor(() =>
+    expect(alerts).toHaveBeenCalledWith('Payment Verified 🎉', '₹840 received. Thank you!'),
+  );
+  await waitFor(() => expect(screen.queryByRole('button', { name: '✓ Verify' })).toBeNull());
 });

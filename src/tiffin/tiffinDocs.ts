@@ -5,10 +5,15 @@ import {
   instantMs,
   isFiniteNumber,
   isTiffinCustomerCategory,
+  memberOr,
   storedNumber,
   textOr,
+  type AttendanceStatus,
   type GroupTier,
+  type Known,
   type MealType,
+  type StudentApplicationStatus,
+  type SubscriptionStatus,
 } from '@/rules';
 
 import { dedupeIds } from './lifecycle';
@@ -26,6 +31,15 @@ export function mealTypeOf(value: unknown): MealType | null {
   return value === 'lunch' || value === 'dinner' || value === 'both' ? value : null;
 }
 
+/** A stored meal type as text for showing, known or not; '' when there is none. */
+const mealTypeText = (value: unknown): string =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : '';
+
+/** A plan's meal type as the cards name it: the stored text in capitals, else the fallback. */
+export function mealTypeLabel(stored: string, fallback: string): string {
+  return (stored || fallback).toUpperCase();
+}
+
 function groupTierOf(value: unknown): GroupTier | null {
   return value === 'individual' || value === 'group_5' || value === 'group_10' ? value : null;
 }
@@ -36,8 +50,25 @@ function numberOr(value: unknown, fallback: number): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
-const statusOf = (value: unknown): string | null =>
-  typeof value === 'string' && value !== '' ? value : null;
+const SUBSCRIPTION_STATUSES: readonly SubscriptionStatus[] = ['pending_approval', 'active'];
+const ATTENDANCE_STATUSES: readonly AttendanceStatus[] = ['paused', 'prepared', 'delivered'];
+const APPLICATION_STATUSES: readonly StudentApplicationStatus[] = [
+  'pending',
+  'approved',
+  'rejected',
+];
+
+/** A written status text, known or not; '' when none. */
+const statusText = (value: unknown): string =>
+  typeof value === 'string' && value !== '' ? value : '';
+
+/** A day's or a meal's status; none when nothing is written. */
+const attendanceStatusOf = (value: unknown): Known<AttendanceStatus> | null =>
+  statusText(value) === '' ? null : memberOr(ATTENDANCE_STATUSES, value);
+
+/** A meal's own dish list; no list at all is told apart from an emptied one. */
+const ownDishList = (value: unknown): string[] | null =>
+  Array.isArray(value) ? dedupeIds(value) : null;
 
 export function subscriptionFromDoc(id: string, data: Stored): TiffinSubscription {
   const d = asRecord(data);
@@ -52,6 +83,7 @@ export function subscriptionFromDoc(id: string, data: Stored): TiffinSubscriptio
     deliveryAddress: textOr(d.deliveryAddress),
     roomOrHostel: typeof d.roomOrHostel === 'string' ? d.roomOrHostel : null,
     mealType: mealTypeOf(d.mealType),
+    mealTypeText: mealTypeText(d.mealType),
     planDurationDays: numberOr(d.planDurationDays, 0),
     startDate: textOr(d.startDate),
     endDate: textOr(d.endDate),
@@ -63,13 +95,13 @@ export function subscriptionFromDoc(id: string, data: Stored): TiffinSubscriptio
     groupTier: groupTierOf(d.groupTier),
     groupSize: groupSize >= 1 ? Math.trunc(groupSize) : 1,
     referralCode: textOr(d.referralCode),
-    status: textOr(d.status),
+    status: memberOr(SUBSCRIPTION_STATUSES, d.status),
     createdAtMs: instantMs(d.createdAt),
     planId: textOr(d.planId),
     planName: textOr(d.planName),
     selectedDishIds: dedupeIds(d.selectedDishIds),
-    lunchDishIds: dedupeIds(d.lunchDishIds),
-    dinnerDishIds: dedupeIds(d.dinnerDishIds),
+    lunchDishIds: ownDishList(d.lunchDishIds),
+    dinnerDishIds: ownDishList(d.dinnerDishIds),
     customerCode: textOr(d.customerCode),
   };
 }
@@ -98,9 +130,13 @@ export function attendanceFromDoc(id: string, data: Stored): TiffinAttendance {
     subscriptionId: textOr(d.subscriptionId),
     date: typeof d.date === 'string' ? d.date : null,
     mealType: mealTypeOf(d.mealType),
-    status: statusOf(d.status),
-    lunchStatus: statusOf(d.lunchStatus),
-    dinnerStatus: statusOf(d.dinnerStatus),
+    mealTypeText: mealTypeText(d.mealType),
+    status: attendanceStatusOf(d.status),
+    lunchStatus: attendanceStatusOf(d.lunchStatus),
+    dinnerStatus: attendanceStatusOf(d.dinnerStatus),
+    statusText: statusText(d.status),
+    lunchStatusText: statusText(d.lunchStatus),
+    dinnerStatusText: statusText(d.dinnerStatus),
     selfPaused: d.selfPaused === true,
     lunchSelfPaused: d.lunchSelfPaused === true,
     dinnerSelfPaused: d.dinnerSelfPaused === true,
@@ -141,7 +177,8 @@ export function studentApplicationFromDoc(id: string, data: Stored): StudentAppl
     collegeName: textOr(d.collegeName),
     studentRollNo: textOr(d.studentRollNo),
     idCardPhotoUrl: httpsLinkOrNull(d.idCardPhotoUrl),
-    status: textOr(d.status),
+    status: memberOr(APPLICATION_STATUSES, d.status),
+    statusText: textOr(d.status),
     appliedAtMs: instantMs(d.appliedAt),
     adminNote: textOr(d.adminNote),
   };

@@ -1,6 +1,15 @@
 // The tiffin documents as the screen and its sheets use them. Every stored shape is turned into
 // these by the readers in tiffinDocs.ts; nothing past the readers checks a field again.
-import type { CustomerCategory, GroupTier, MealType, PausableDay } from '@/rules';
+import type {
+  AttendanceStatus,
+  CustomerCategory,
+  GroupTier,
+  Known,
+  MealType,
+  PausableDay,
+  StudentApplicationStatus,
+  SubscriptionStatus,
+} from '@/rules';
 
 export type { PausableDay };
 
@@ -17,6 +26,8 @@ export interface TiffinSubscription {
   roomOrHostel: string | null;
   /** null when absent or unknown; readers fall back to "both" where they show it. */
   mealType: MealType | null;
+  /** The meal type as stored, shown in capitals even when unknown; '' when absent. */
+  mealTypeText: string;
   /** 0 when absent or unreadable. */
   planDurationDays: number;
   /** Day keys as stored; '' when missing. Readers test them with `isDayKey`. */
@@ -33,15 +44,16 @@ export interface TiffinSubscription {
   /** 1 when absent or unreadable. */
   groupSize: number;
   referralCode: string;
-  /** As stored; only "active" and "pending_approval" are told apart. */
-  status: string;
+  /** Only "active" and "pending_approval" are told apart; any other status reads as 'unknown'. */
+  status: Known<SubscriptionStatus>;
   /** 0 when the server has not stamped it yet. */
   createdAtMs: number;
   planId: string;
   planName: string;
   selectedDishIds: string[];
-  lunchDishIds: string[];
-  dinnerDishIds: string[];
+  /** null when the plan has no list of its own for the meal; [] when that meal was emptied. */
+  lunchDishIds: string[] | null;
+  dinnerDishIds: string[] | null;
   /** '' when absent. */
   customerCode: string;
 }
@@ -68,10 +80,16 @@ export interface TiffinAttendance {
   /** null for a record without a text date; such records never key a day. */
   date: string | null;
   mealType: MealType | null;
-  /** Statuses as written ("paused", "prepared", "delivered"); null when none. */
-  status: string | null;
-  lunchStatus: string | null;
-  dinnerStatus: string | null;
+  /** As stored, for showing; '' when absent. */
+  mealTypeText: string;
+  /** The day's and each meal's status; null when none is written. */
+  status: Known<AttendanceStatus> | null;
+  lunchStatus: Known<AttendanceStatus> | null;
+  dinnerStatus: Known<AttendanceStatus> | null;
+  /** The same statuses as written, for showing an unknown one as it stands; '' when none. */
+  statusText: string;
+  lunchStatusText: string;
+  dinnerStatusText: string;
   selfPaused: boolean;
   lunchSelfPaused: boolean;
   dinnerSelfPaused: boolean;
@@ -101,8 +119,9 @@ export interface StudentApplication {
   studentRollNo: string;
   /** Only an https: link is kept. */
   idCardPhotoUrl: string | null;
-  /** As stored: "pending", "approved", "rejected" or anything staff wrote. */
-  status: string;
+  status: Known<StudentApplicationStatus>;
+  /** As stored, also anything else staff wrote, for showing in capitals. */
+  statusText: string;
   appliedAtMs: number;
   adminNote: string;
 }

@@ -1,12 +1,11 @@
 // The tiffin screen's five live listeners. Each keeps its last good answer through a failure,
 // tells the screen that it failed, and restarts when its key changes or a retry is asked for.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { PATHS } from '@/rules';
 
-import { cloudClient } from '@/foundation/cloud/cloudClient';
-import { listenGuarded } from '@/foundation/cloud/listenGuarded';
-import type { DocSnapshot, Unsubscribe } from '@/foundation/cloud/types';
+import type { DocSnapshot } from '@/foundation/cloud/types';
+import { type Live, useLiveDoc, useLiveQuery } from '@/foundation/cloud/useLive';
 
 import {
   attendanceFromDoc,
@@ -23,65 +22,7 @@ import type {
   TiffinSubscription,
 } from './types';
 
-export interface Live<T> {
-  data: T;
-  /** The first answer (or failure) has arrived. */
-  ready: boolean;
-  /** The last answer was a failure; `data` is the last good one. */
-  failed: boolean;
-  /** Some answer has arrived since mount, for this key or an earlier one. */
-  everReady: boolean;
-}
-
-interface Held<T> extends Live<T> {
-  key: string | null;
-}
-
-type Start<T> = (next: (value: T) => void, fail: (error: Error) => void) => Unsubscribe;
-
-/**
- * One listener, running while `key` is not null. A new key starts from `initial`, so one
- * customer's documents never show under another's.
- */
-function useLive<T>(
-  key: string | null,
-  initial: T,
-  start: Start<T>,
-  warning: string | null,
-): Live<T> {
-  const [held, setHeld] = useState<Held<T>>({
-    key: null,
-    data: initial,
-    ready: false,
-    failed: false,
-    everReady: false,
-  });
-
-  useEffect(() => {
-    if (key === null) return undefined;
-    return listenGuarded<T>(
-      start,
-      (data) => setHeld({ key, data, ready: true, failed: false, everReady: true }),
-      (error) => {
-        if (warning) console.warn(warning, error);
-        setHeld((prev) => ({
-          key,
-          data: prev.key === key ? prev.data : initial,
-          ready: true,
-          failed: true,
-          everReady: true,
-        }));
-      },
-    );
-    // `start` and `initial` are read once per key: the key names everything they depend on.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
-
-  if (key === null || held.key !== key) {
-    return { data: initial, ready: false, failed: false, everReady: held.everReady };
-  }
-  return held;
-}
+export type { Live } from '@/foundation/cloud/useLive';
 
 const NONE: never[] = [];
 const byDateDesc = (a: TiffinAttendance, b: TiffinAttendance) => {
@@ -99,33 +40,25 @@ function docsOf<T>(read: (id: string, data: DocSnapshot['data']) => T) {
 /** The customer's subscriptions; `retry` restarts a failed listener. */
 export function useTiffinSubscriptions(uid: string | null) {
   const [attempt, setAttempt] = useState(0);
-  const live = useLive<TiffinSubscription[]>(
+  const live = useLiveQuery<TiffinSubscription[]>(
     uid === null ? null : `${uid}#${attempt}`,
+    PATHS.tiffinSubscriptions,
+    { where: [['userId', '==', uid]] },
+    docsOf(subscriptionFromDoc),
     NONE,
-    (next, fail) =>
-      cloudClient.db.listenQuery(
-        PATHS.tiffinSubscriptions,
-        { where: [['userId', '==', uid]] },
-        (docs) => next(docsOf(subscriptionFromDoc)(docs)),
-        fail,
-      ),
-    'Failed to load tiffin subscription:',
+    { warning: 'Failed to load tiffin subscription:' },
   );
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
   return { ...live, retry };
 }
 
 export function useStudentApplication(uid: string | null): Live<StudentApplication | null> {
-  const live = useLive<StudentApplication | null>(
+  const live = useLiveDoc<StudentApplication | null>(
     uid,
+    `${PATHS.studentApplications}/${uid}`,
+    (snap) => (snap.exists ? studentApplicationFromDoc(snap.id, snap.data) : null),
     null,
-    (next, fail) =>
-      cloudClient.db.listenDoc(
-        `${PATHS.studentApplications}/${uid}`,
-        (snap) => next(snap.exists ? studentApplicationFromDoc(snap.id, snap.data) : null),
-        fail,
-      ),
-    'Failed to load student application:',
+    { warning: 'Failed to load student application:' },
   );
   // A failed read counts as no application (the screen hides the apply button meanwhile).
   return live.failed ? { ...live, data: null } : live;
@@ -137,54 +70,41 @@ export function useTiffinAttendance(
   subscriptionId: string | null,
   attempt: number,
 ): Live<TiffinAttendance[]> {
-  const key = owner && subscriptionId ? `${owner}#${subscriptionId}#${attempt}` : null;
-  return useLive<TiffinAttendance[]>(
-    key,
+  return useLiveQuery<TiffinAttendance[]>(
+    owner && subscriptionId ? `${owner}#${subscriptionId}#${attempt}` : null,
+    PATHS.tiffinAttendance,
+    {
+      where: [
+        ['userId', '==', owner],
+        ['subscriptionId', '==', subscriptionId],
+      ],
+    },
+    (docs) => docsOf(attendanceFromDoc)(docs).sort(byDateDesc),
     NONE,
-    (next, fail) =>
-      cloudClient.db.listenQuery(
-        PATHS.tiffinAttendance,
-        {
-          where: [
-            ['userId', '==', owner],
-            ['subscriptionId', '==', subscriptionId],
-          ],
-        },
-        (docs) => next(docsOf(attendanceFromDoc)(docs).sort(byDateDesc)),
-        fail,
-      ),
-    'Failed to load tiffin attendance records:',
+    { warning: 'Failed to load tiffin attendance records:' },
   );
 }
 
 /** The active catalogue plans in display order, for everyone. */
 export function useTiffinPlans(): Live<TiffinPlan[]> {
-  return useLive<TiffinPlan[]>(
+  return useLiveQuery<TiffinPlan[]>(
     'plans',
+    PATHS.tiffinPlans,
+    { where: [['isActive', '==', true]], orderBy: [['displayOrder', 'asc']] },
+    docsOf(planFromDoc),
     NONE,
-    (next, fail) =>
-      cloudClient.db.listenQuery(
-        PATHS.tiffinPlans,
-        { where: [['isActive', '==', true]], orderBy: [['displayOrder', 'asc']] },
-        (docs) => next(docsOf(planFromDoc)(docs)),
-        fail,
-      ),
-    null,
+    { warning: null },
   );
 }
 
 /** Every payment of the customer, newest first. */
 export function useTiffinPayments(uid: string | null): Live<TiffinPayment[]> {
-  return useLive<TiffinPayment[]>(
+  return useLiveQuery<TiffinPayment[]>(
     uid,
+    PATHS.tiffinPayments,
+    { where: [['userId', '==', uid]] },
+    (docs) => docsOf(paymentFromDoc)(docs).sort(byPaidDesc),
     NONE,
-    (next, fail) =>
-      cloudClient.db.listenQuery(
-        PATHS.tiffinPayments,
-        { where: [['userId', '==', uid]] },
-        (docs) => next(docsOf(paymentFromDoc)(docs).sort(byPaidDesc)),
-        fail,
-      ),
-    'Failed to load customer tiffin payments:',
+    { warning: 'Failed to load customer tiffin payments:' },
   );
 }

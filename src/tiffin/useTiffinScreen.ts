@@ -411,15 +411,30 @@ export function useTiffinScreen() {
   };
   const handleOtpSuccess = (successUid: string) => setVerified({ uid: successUid });
 
-  // Once the proven account is signed in and its subscriptions have arrived, send the request.
+  // The proven account may already hold a plan that a new request would overlap.
+  const holdsPlan =
+    current !== null && (current.status === 'pending_approval' || (active && !expired));
+
+  // Once the proven account is signed in and its subscriptions have arrived, look at its plans
+  // first: with a running or pending one the screen shows it and nothing is sent.
   useEffect(() => {
     const pending = afterVerify.current;
     if (!pending || verified === null || uid !== verified.uid) return;
     if (!subscriptionsTrusted || !hasVerifiedPhone) return;
     afterVerify.current = null;
-    if (pending.kind === 'subscribe') void handlers.current.handleSubscribe();
-    else void handlers.current.handleRenewSubmit(pending.choice);
-  }, [verified, uid, subscriptionsTrusted, hasVerifiedPhone]);
+    if (pending.kind === 'subscribe') {
+      if (holdsPlan) {
+        notice(
+          'You already have a plan',
+          'This mobile number already has a tiffin plan, shown here. No new request was sent.',
+        );
+        return;
+      }
+      void handlers.current.handleSubscribe();
+    } else {
+      void handlers.current.handleRenewSubmit(pending.choice);
+    }
+  }, [verified, uid, subscriptionsTrusted, hasVerifiedPhone, holdsPlan]);
 
   // ---- cancellation --------------------------------------------------------------------------
   const cancelRequest = async (requestId: string) => {

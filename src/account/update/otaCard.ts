@@ -16,22 +16,52 @@ export function updatesOn(env: OtaEnvironment): boolean {
   return !env.inDevClient && env.enabled;
 }
 
+export type BadgeRow =
+  | 'off'
+  | 'restarting'
+  | 'restartReady'
+  | 'downloading'
+  | 'updateReady'
+  | 'checking'
+  | 'failed'
+  | 'upToDate';
+
 /** The first row that applies wins. */
+export function otaBadgeRow(status: OtaStatus, on: boolean): BadgeRow {
+  if (!on) return 'off';
+  if (status.isRestarting) return 'restarting';
+  if (status.isUpdatePending) return 'restartReady';
+  if (status.isDownloading) return 'downloading';
+  if (status.isUpdateAvailable) return 'updateReady';
+  if (status.isChecking) return 'checking';
+  if (status.checkError || status.downloadError) return 'failed';
+  return 'upToDate';
+}
+
 export function otaBadge(status: OtaStatus, on: boolean): Badge {
-  if (!on) return { label: 'Dev / Preview', background: colors.chipBg, color: colors.muted };
-  if (status.isRestarting)
-    return { label: 'Restarting', background: colors.infoSoft, color: colors.info };
-  if (status.isUpdatePending)
-    return { label: 'Restart Ready', background: colors.successSoft, color: colors.success };
-  if (status.isDownloading)
-    return { label: 'Downloading', background: colors.infoSoft, color: colors.info };
-  if (status.isUpdateAvailable)
-    return { label: 'Update Ready', background: colors.warningSoft, color: colors.warning };
-  if (status.isChecking)
-    return { label: 'Checking', background: colors.infoSoft, color: colors.info };
-  if (status.checkError || status.downloadError)
-    return { label: 'Check Failed', background: colors.dangerSoft, color: colors.danger };
-  return { label: 'Up to Date', background: colors.successSoft, color: colors.success };
+  const row = otaBadgeRow(status, on);
+  switch (row) {
+    case 'off':
+      return { label: 'Dev / Preview', background: colors.chipBg, color: colors.muted };
+    case 'restarting':
+      return { label: 'Restarting', background: colors.infoSoft, color: colors.info };
+    case 'restartReady':
+      return { label: 'Restart Ready', background: colors.successSoft, color: colors.success };
+    case 'downloading':
+      return { label: 'Downloading', background: colors.infoSoft, color: colors.info };
+    case 'updateReady':
+      return { label: 'Update Ready', background: colors.warningSoft, color: colors.warning };
+    case 'checking':
+      return { label: 'Checking', background: colors.infoSoft, color: colors.info };
+    case 'failed':
+      return { label: 'Check Failed', background: colors.dangerSoft, color: colors.danger };
+    case 'upToDate':
+      return { label: 'Up to Date', background: colors.successSoft, color: colors.success };
+    default: {
+      const _never: never = row;
+      return _never;
+    }
+  }
 }
 
 export function runtimeVersionOf(status: OtaStatus, env: OtaEnvironment): string {

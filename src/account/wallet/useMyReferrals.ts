@@ -1,10 +1,6 @@
-import { useEffect, useState } from 'react';
-
 import { PATHS } from '@/rules';
 
-import { cloudClient } from '@/foundation/cloud/cloudClient';
-import { listenGuarded } from '@/foundation/cloud/listenGuarded';
-import type { DocSnapshot } from '@/foundation/cloud/types';
+import { useLiveQuery } from '@/foundation/cloud/useLive';
 
 import { sortReferralsNewestFirst } from '../referral/referralTexts';
 import { docWithId, type Referral } from './walletDocs';
@@ -15,45 +11,21 @@ export interface ReferralsState {
   failed: boolean;
 }
 
-interface Held extends ReferralsState {
-  owner: string;
-}
-
 const NONE: Referral[] = [];
 
 /** The referrals in which this account is the referrer, live, newest first. */
 export function useMyReferrals(uid: string | null | undefined): ReferralsState {
   const account = uid ?? '';
-  const [held, setHeld] = useState<Held>({
-    owner: '',
-    referrals: NONE,
-    loading: false,
-    failed: false,
-  });
-
-  useEffect(() => {
-    if (!account) return undefined;
-    return listenGuarded<DocSnapshot[]>(
-      (next, fail) =>
-        cloudClient.db.listenQuery(
-          PATHS.referrals,
-          { where: [['referrerUid', '==', account]] },
-          next,
-          fail,
-        ),
-      (docs) => {
-        const referrals = sortReferralsNewestFirst(docs.map(docWithId));
-        setHeld({ owner: account, referrals, loading: false, failed: false });
-      },
-      (error) => {
-        console.warn('Referrals listener error:', error);
-        setHeld({ owner: account, referrals: NONE, loading: false, failed: true });
-      },
-    );
-  }, [account]);
-
+  // A new account starts loading with an empty list rather than showing the previous one's, and a
+  // failure shows no list at all.
+  const live = useLiveQuery<Referral[]>(
+    account || null,
+    PATHS.referrals,
+    { where: [['referrerUid', '==', account]] },
+    (docs) => sortReferralsNewestFirst(docs.map(docWithId)),
+    NONE,
+    { warning: 'Referrals listener error:', dropOnFailure: true },
+  );
   if (!account) return { referrals: NONE, loading: false, failed: false };
-  // A new account starts loading with an empty list rather than showing the previous one's.
-  if (held.owner !== account) return { referrals: NONE, loading: true, failed: false };
-  return { referrals: held.referrals, loading: held.loading, failed: held.failed };
+  return { referrals: live.data, loading: !live.ready, failed: live.failed };
 }

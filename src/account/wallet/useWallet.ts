@@ -1,11 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { PATHS } from '@/rules';
 
 import { initWalletApi } from '@/foundation/api/apiClient';
-import { cloudClient } from '@/foundation/cloud/cloudClient';
-import { listenGuarded } from '@/foundation/cloud/listenGuarded';
-import type { DocSnapshot } from '@/foundation/cloud/types';
+import { useLiveDoc, useLiveQuery } from '@/foundation/cloud/useLive';
 import { useAuth } from '@/foundation/providers/AuthProvider';
 
 import { docWithId, sortPassbook, type Wallet, type WalletTransaction } from './walletDocs';
@@ -20,13 +18,6 @@ export interface WalletState {
   passbookLoading: boolean;
 }
 
-interface Held extends Omit<WalletState, 'loading' | 'passbookLoading'> {
-  owner: string;
-  /** Whether the wallet document of `owner` has answered yet. */
-  answered: boolean;
-  passbookAnswered: boolean;
-}
-
 const NO_ENTRIES: WalletTransaction[] = [];
 
 /**
@@ -36,13 +27,6 @@ const NO_ENTRIES: WalletTransaction[] = [];
 export function useWallet(uid: string | null | undefined): WalletState {
   const { phone } = useAuth();
   const account = uid ?? '';
-  const [held, setHeld] = useState<Held>({
-    owner: '',
-    wallet: null,
-    transactions: NO_ENTRIES,
-    answered: false,
-    passbookAnswered: false,
-  });
 
   useEffect(() => {
     if (!account) return;
@@ -51,62 +35,30 @@ export function useWallet(uid: string | null | undefined): WalletState {
     });
   }, [account, phone]);
 
-  useEffect(() => {
-    if (!account) return undefined;
-    // The first answer for an account starts from nothing, so another account's data never mixes in.
-    const update = (change: Partial<Held>) => {
-      setHeld((prev) => ({
-        ...(prev.owner === account
-          ? prev
-          : { wallet: null, transactions: NO_ENTRIES, answered: false, passbookAnswered: false }),
-        ...change,
-        owner: account,
-      }));
-    };
-    const stops = [
-      listenGuarded<DocSnapshot>(
-        (next, fail) => cloudClient.db.listenDoc(`${PATHS.wallets}/${account}`, next, fail),
-        (snap) =>
-          update(snap.exists ? { wallet: docWithId(snap), answered: true } : { answered: true }),
-        (error) => {
-          console.warn('Wallet listener error:', error);
-          update({ answered: true });
-        },
-      ),
-      listenGuarded<DocSnapshot[]>(
-        (next, fail) =>
-          cloudClient.db.listenQuery(
-            PATHS.walletTransactions,
-            {
-              where: [['userId', '==', account]],
-              orderBy: [['date', 'desc']],
-              limit: PASSBOOK_LIMIT,
-            },
-            next,
-            fail,
-          ),
-        (docs) =>
-          update({ transactions: sortPassbook(docs.map(docWithId)), passbookAnswered: true }),
-        (error) => {
-          console.warn('Transactions listener error:', error);
-          update({ passbookAnswered: true });
-        },
-      ),
-    ];
-    return () => stops.forEach((stop) => stop());
-  }, [account]);
+  // Until the listeners of a new account answer, nothing of the previous one shows.
+  const wallet = useLiveDoc<Wallet | null>(
+    account || null,
+    `${PATHS.wallets}/${account}`,
+    (snap) => (snap.exists ? docWithId(snap) : null),
+    null,
+    { warning: 'Wallet listener error:' },
+  );
+  const passbook = useLiveQuery<WalletTransaction[]>(
+    account || null,
+    PATHS.walletTransactions,
+    { where: [['userId', '==', account]], orderBy: [['date', 'desc']], limit: PASSBOOK_LIMIT },
+    (docs) => sortPassbook(docs.map(docWithId)),
+    NO_ENTRIES,
+    { warning: 'Transactions listener error:' },
+  );
 
   if (!account) {
     return { wallet: null, transactions: NO_ENTRIES, loading: false, passbookLoading: false };
   }
-  // Until the listeners of a new account answer, nothing of the previous one shows.
-  if (held.owner !== account) {
-    return { wallet: null, transactions: NO_ENTRIES, loading: true, passbookLoading: true };
-  }
   return {
-    wallet: held.wallet,
-    transactions: held.transactions,
-    loading: !held.answered,
-    passbookLoading: !held.passbookAnswered,
+    wallet: wallet.data,
+    transactions: passbook.data,
+    loading: !wallet.ready,
+    passbookLoading: !passbook.ready,
   };
 }

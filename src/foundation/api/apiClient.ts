@@ -213,6 +213,8 @@ export interface SyncAccountAnswer {
   linked?: boolean;
   customToken?: string;
   phone?: string;
+  /** The server took a number off the account that the caller's token still carries. */
+  phoneDropped?: boolean;
 }
 
 export interface ReferralAnswer {

@@ -30,6 +30,8 @@ export function friendlyError(error: unknown): Alert {
   if (!(error instanceof ApiRequestError)) {
     return { title: 'Something went wrong', message: 'Please try again.' };
   }
+  // Only some codes have their own text; the rest share the default.
+  // eslint-disable-next-line @typescript-eslint/switch-exhaustiveness-check
   switch (error.code) {
     case 'STORE_CLOSED':
       return {
@@ -105,6 +107,8 @@ export function friendlyReviewError(error: unknown): Alert {
     message: 'We could not send your feedback. Please try again.',
   };
   if (!(error instanceof ApiRequestError)) return generic;
+  // Only some codes have their own text; the rest share the default.
+  // eslint-disable-next-line @typescript-eslint/switch-exhaustiveness-check
   switch (error.code) {
     case 'ALREADY_REVIEWED':
       return {

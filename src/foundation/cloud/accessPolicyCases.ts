@@ -60,6 +60,7 @@ export const POLICY_SEED: Record<string, DocData> = {
   'menuItems/m1': { name: 'Dal', price: 12000 },
   'banners/b1': { title: 'Monsoon' },
   'reviews/orderA': { userId: 'alice', stars: 5 },
+  'reviewOwners/orderA': { customerUid: 'alice' },
   'tiffinPlans/p1': { name: 'Lunch', active: true },
   'orders/orderA': { customerUid: 'alice', status: 'placed', total: 25000 },
   'orders/orderB': { customerUid: 'bob', status: 'placed', total: 30000 },
@@ -91,6 +92,7 @@ export const POLICY_SEED: Record<string, DocData> = {
   'referralCodes/ALICE1': { uid: 'alice' },
   'welcomeClaims/9812345678': { uid: 'alice' },
   'provenEmails/alice%40example.com': { uid: 'phone_9812345678' },
+  'phoneOwners/9812345678': { uid: 'alice', unverifiedEmail: false },
   'tiffinGatewayOrders/gwA': { userId: 'alice', subscriptionId: 'subA', amountPaise: 1000 },
 };
 
@@ -398,6 +400,8 @@ const SERVER_ONLY: PolicyCase[] = [
   'referralCodes/ALICE1',
   'welcomeClaims/9812345678',
   'provenEmails/alice%40example.com',
+  'phoneOwners/9812345678',
+  'reviewOwners/orderA',
 ].flatMap((path): PolicyCase[] => [
   mine('alice', path, false, 'kept by the server'),
   { who: 'alice', op: 'set', path, data: { value: 1 }, allowed: false, why: 'kept by the server' },

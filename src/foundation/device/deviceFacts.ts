@@ -1,11 +1,8 @@
 import * as Device from 'expo-device';
 
-/** What the device says about itself; every field may be missing. */
-export interface DeviceFacts {
-  osVersion: string | null;
-  deviceModel: string | null;
-  deviceBrand: string | null;
-}
+import type { DeviceFacts } from './deviceFacts.types';
+
+export type { DeviceFacts } from './deviceFacts.types';
 
 export function getDeviceFacts(): DeviceFacts {
   return {

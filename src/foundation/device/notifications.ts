@@ -7,30 +7,9 @@ import { colors } from '@/foundation/theme/tokens';
 // Thin wrapper over the platform's notification service. Calls may reject; the push module
 // turns every failure into null or "unsupported".
 
-export interface TapResponse {
-  /** The tapped notification's identifier. */
-  identifier: string;
-  /** The notification's data record, as sent. */
-  data: unknown;
-}
+import type { NotificationDevice, PermissionState, TapResponse } from './notifications.types';
 
-export interface PermissionState {
-  granted: boolean;
-  canAskAgain: boolean;
-}
-
-export interface NotificationDevice {
-  setForegroundPresentation(): void;
-  ensureOrdersChannel(): Promise<void>;
-  isPhysicalDevice(): boolean;
-  getPermission(): Promise<PermissionState>;
-  requestPermission(): Promise<PermissionState>;
-  /** The device's own push token data as the platform's push service issues it. */
-  getDevicePushToken(): Promise<unknown>;
-  onTokenRotation(listener: (data: unknown) => void): () => void;
-  lastTapResponse(): Promise<TapResponse | null>;
-  onTap(listener: (response: TapResponse) => void): () => void;
-}
+export type { NotificationDevice, PermissionState, TapResponse } from './notifications.types';
 
 function toTap(response: Notifications.NotificationResponse | null): TapResponse | null {
   if (!response) return null;

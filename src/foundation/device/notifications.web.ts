@@ -1,6 +1,6 @@
-import type { NotificationDevice } from './notifications';
+import type { NotificationDevice } from './notifications.types';
 
-export type { NotificationDevice, PermissionState, TapResponse } from './notifications';
+export type { NotificationDevice, PermissionState, TapResponse } from './notifications.types';
 
 // The browser has no notification channel or device push token: push answers "unsupported".
 export const notificationDevice: NotificationDevice = {

@@ -1,11 +1,9 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library';
 
-export type SaveQrResult = { ok: true } | { ok: false; reason: 'denied' | 'error' };
+import { qrFileName, type SaveQrResult } from './qrGallery.types';
 
-export function qrFileName(imageId: string): string {
-  return `upi-qr-${imageId.replace(/[^A-Za-z0-9_-]/g, '')}.webp`;
-}
+export { qrFileName, type SaveQrResult } from './qrGallery.types';
 
 /** Downloads the QR picture into the cache folder and adds it to the photo library. Never raises. */
 export async function saveQrToGallery(imageUrl: string, imageId: string): Promise<SaveQrResult> {

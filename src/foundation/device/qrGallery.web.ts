@@ -1,8 +1,6 @@
-export type SaveQrResult = { ok: true } | { ok: false; reason: 'denied' | 'error' };
+import { qrFileName, type SaveQrResult } from './qrGallery.types';
 
-export function qrFileName(imageId: string): string {
-  return `upi-qr-${imageId.replace(/[^A-Za-z0-9_-]/g, '')}.webp`;
-}
+export { qrFileName, type SaveQrResult } from './qrGallery.types';
 
 /** Browsers have no photo library: hand the picture over as a download instead. */
 export async function saveQrToGallery(imageUrl: string, imageId: string): Promise<SaveQrResult> {

@@ -1,14 +1,8 @@
 import { Share } from 'react-native';
 
-export interface ShareContent {
-  /** The text to share; on Android it is all that reaches the target app, so it should carry any link. */
-  message: string;
-  url?: string;
-  title?: string;
-}
+import type { ShareContent, ShareResult } from './share.types';
 
-/** `shared` is false when the customer closed the sheet without choosing a target (where the platform tells). */
-export type ShareResult = { ok: true; shared: boolean } | { ok: false; error: unknown };
+export type { ShareContent, ShareResult } from './share.types';
 
 /** Opens the system share sheet. Never raises. */
 export async function openShareSheet(content: ShareContent): Promise<ShareResult> {

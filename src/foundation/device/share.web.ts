@@ -1,6 +1,6 @@
-import type { ShareContent, ShareResult } from './share';
+import type { ShareContent, ShareResult } from './share.types';
 
-export type { ShareContent, ShareResult } from './share';
+export type { ShareContent, ShareResult } from './share.types';
 
 /** Opens the browser's share sheet where the browser has one. Never raises. */
 export async function openShareSheet(content: ShareContent): Promise<ShareResult> {

@@ -227,6 +227,24 @@ describe('account sync', () => {
     expect(app.auth().uid).toBe(cloudClient.auth.currentUser?.uid);
   });
 
+  it('lets the server see a Google sign-in that carries a number, and drops the number it takes off', async () => {
+    let uid = '';
+    mockSync.mockImplementation(async () => {
+      localBackend.upsertAccount(uid, { phoneNumber: null });
+      localBackend.setCustomClaims(uid, {});
+      return { ok: true, linked: false, phoneDropped: true };
+    });
+    const app = await mount(async () => {
+      // An account that already carries a number (a takeover the cloud service let it keep).
+      uid = (await localBackend.client.signInWithGoogle()).uid;
+      localBackend.upsertAccount(uid, { phoneNumber: '+919123456789' });
+      localBackend.setCustomClaims(uid, { phone: '9123456789' });
+      await localBackend.client.signOutUser();
+    });
+    await act(async () => void (await app.auth().loginWithGoogle()));
+    await waitFor(() => expect(app.auth()).toMatchObject({ uid, phone: null }));
+  });
+
   it('only logs a failed sync', async () => {
     mockSync.mockRejectedValue(new Error('offline'));
     const app = await mount(() => cloudClient.signInWithGoogle());

@@ -134,6 +134,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const mounted = useRef(true);
   // Only the newest sign-in change may set the claim phone.
   const changeSeq = useRef(0);
+  // A Google sign-in may have taken over an account whose e-mail nobody had proved: the server
+  // must see it once even when it carries a number, which may not be its new owner's.
+  const [googleSignIns, setGoogleSignIns] = useState(0);
+  const syncedGoogleSignIns = useRef(0);
 
   const makeCurrent = useCallback(async (next: CloudUser | null, refreshed: boolean) => {
     const seq = ++changeSeq.current;
@@ -190,14 +194,24 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     const current = user;
     if (!authReady || !current || current.isAnonymous) return;
-    if (verifiedPhoneFromUser(current, claimPhone)) return;
+    const afterGoogle = googleSignIns !== syncedGoogleSignIns.current;
+    if (!afterGoogle && verifiedPhoneFromUser(current, claimPhone)) return;
     if (!current.email && !current.providerData.some((p) => !!p.email)) return;
+    syncedGoogleSignIns.current = googleSignIns;
     let superseded = false;
     const startedUid = current.uid;
     const generation = logoutGeneration.current;
     void (async () => {
       try {
         const answer = await syncUserAccount();
+        const same = cloudClient.auth.currentUser;
+        // Even for a superseded run: the claim phone held now is the one the server dropped.
+        if (answer?.phoneDropped && same?.uid === startedUid) {
+          await same.getIdToken(true);
+          await same.reload();
+          await makeCurrent(same, true);
+          reportUser(same);
+        }
         if (superseded || cloudClient.auth.currentUser?.uid !== startedUid) return;
         if (answer?.phone) setPhoneLast3(String(answer.phone).slice(-3));
         if (!(answer?.ok && answer.linked && answer.customToken)) return;
@@ -223,7 +237,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
     // Runs again only when these change, not on every refresh of the same user.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [authReady, uid, email, claimPhone]);
+  }, [authReady, uid, email, claimPhone, googleSignIns]);
 
   const loginWithGoogle = useCallback(async () => {
     setSigningInWithGoogle(true);
@@ -231,6 +245,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     try {
       const next = await cloudClient.signInWithGoogle();
       setUser(next);
+      setGoogleSignIns((n) => n + 1);
       return next;
     } catch (failure) {
       console.warn('Google sign-in failed:', failure);

@@ -1,19 +1,8 @@
-import { Image, type ImageProps } from 'expo-image';
+import { Image } from 'expo-image';
 
-export type PictureProps = Pick<
-  ImageProps,
-  | 'source'
-  | 'contentFit'
-  | 'transition'
-  | 'cachePolicy'
-  | 'priority'
-  | 'recyclingKey'
-  | 'style'
-  | 'onLoad'
-  | 'onError'
-  | 'accessibilityLabel'
-  | 'testID'
->;
+import type { PictureProps } from './Picture.types';
+
+export type { PictureProps } from './Picture.types';
 
 /** A picture from an address, through the image library on the phone (disk cache, fade-in). */
 export function Picture(props: PictureProps) {

@@ -6,9 +6,9 @@ import {
   type StyleProp,
 } from 'react-native';
 
-import type { PictureProps } from './Picture';
+import type { PictureProps } from './Picture.types';
 
-export type { PictureProps } from './Picture';
+export type { PictureProps } from './Picture.types';
 
 const RESIZE: Record<NonNullable<PictureProps['contentFit']>, ImageResizeMode> = {
   cover: 'cover',

@@ -1,3 +1,8 @@
+import type { Twins } from '@/types/twins';
+
+import type * as native from './otaClient';
+import type * as web from './otaClient.web';
+
 // What the app reads of the over-the-air update client of the script bundle, and the answers of
 // its three operations. Operations never raise: a failure comes back with its message, if any.
 
@@ -58,3 +63,13 @@ export function failureOf(error: unknown): OtaFailure {
   const message = (error as { message?: unknown } | null)?.message;
   return { ok: false, message: typeof message === 'string' && message !== '' ? message : null };
 }
+
+export interface OtaClientModule {
+  useOtaStatus: () => OtaStatus;
+  otaEnvironment: () => OtaEnvironment;
+  checkForOtaUpdate: () => Promise<OtaCheckResult>;
+  fetchOtaUpdate: () => Promise<OtaFetchResult>;
+  reloadIntoOtaUpdate: () => Promise<OtaReloadResult>;
+}
+
+export type OtaClientTwins = Twins<OtaClientModule, typeof native, typeof web>;

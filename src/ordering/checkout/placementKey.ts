@@ -8,7 +8,11 @@
 //   (replayed, or as a conflict when the cart changed) instead of taking a second one.
 // - Once the customer has seen the outcome (the order, or an answer about the earlier order),
 //   and at a sign-out, the key is settled: dropped with its record, and the next placement is a
-//   new order under a new key. A kept key older than the window is dropped the same way.
+//   new order under a new key. A kept key older than the window is dropped the same way; one
+//   dated in the future (the clock was set back) is kept until its window has passed.
+import { useEffect, useRef } from 'react';
+
+import { useAuth } from '@/foundation/providers/AuthProvider';
 import { createPersistedStore } from '@/foundation/stores/persisted';
 import { isRecord } from '@/rules';
 
@@ -94,8 +98,20 @@ function writeKept(record: KeptPlacement | null): void {
 /** Whether a kept record may stand in for a new screen's key. */
 export function adoptable(kept: KeptPlacement | null, uid: string, now: number): boolean {
   if (!kept || kept.uid !== uid) return false;
-  const age = now - kept.sentAt;
-  return age >= 0 && age < KEPT_KEY_WINDOW_MS;
+  // A clock set back makes the age negative; the earlier order may still be on its way.
+  return now - kept.sentAt < KEPT_KEY_WINDOW_MS;
+}
+
+/** Mounted for the app's life: a sign-out settles the kept key, whichever screen is open. */
+export function KeptPlacementSignOut(): null {
+  const { logoutCount } = useAuth();
+  const seen = useRef(logoutCount);
+  useEffect(() => {
+    if (logoutCount === seen.current) return;
+    seen.current = logoutCount;
+    writeKept(null);
+  }, [logoutCount]);
+  return null;
 }
 
 export interface PlacementKey {

@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
 import { create } from 'zustand';
 
-import { cloudClient } from '@/foundation/cloud/cloudClient';
+import { useLiveDoc, useLiveQuery } from '@/foundation/cloud/useLive';
 import { useAuth } from '@/foundation/providers/AuthProvider';
 import { PATHS } from '@/rules';
 
@@ -19,33 +18,14 @@ export function useReview(
   orderId: string | null | undefined,
   enabled: boolean = true,
 ): { review: OrderReview | null; loading: boolean } {
-  const [held, setHeld] = useState<{
-    id: string | null;
-    review: OrderReview | null;
-    answered: boolean;
-  }>({ id: null, review: null, answered: false });
-  const active = Boolean(orderId) && enabled;
-
-  useEffect(() => {
-    if (!orderId || !enabled) return undefined;
-    return cloudClient.db.listenDoc(
-      `${PATHS.reviews}/${orderId}`,
-      (snap) => {
-        setHeld({
-          id: orderId,
-          review: snap.exists ? normalizeReview(snap.id, snap.data) : null,
-          answered: true,
-        });
-      },
-      (error) => {
-        console.warn('Review listener error', error);
-        setHeld((h) => ({ ...h, id: orderId, answered: true }));
-      },
-    );
-  }, [orderId, enabled]);
-
-  const answered = held.id === orderId && held.answered;
-  return { review: held.review, loading: active && !answered };
+  const live = useLiveDoc<OrderReview | null>(
+    orderId && enabled ? orderId : null,
+    `${PATHS.reviews}/${orderId}`,
+    (snap) => (snap.exists ? normalizeReview(snap.id, snap.data) : null),
+    null,
+    { warning: 'Review listener error' },
+  );
+  return { review: live.data, loading: Boolean(orderId) && enabled && !live.ready };
 }
 
 /** The newest reviews that rate one dish. */
@@ -54,65 +34,44 @@ export function useDishReviews(menuItemId: string | null | undefined): {
   loading: boolean;
   error: string | null;
 } {
-  const [held, setHeld] = useState<{
-    id: string | null;
-    reviews: OrderReview[];
-    error: string | null;
-  }>({ id: null, reviews: NO_REVIEWS, error: null });
-
-  useEffect(() => {
-    if (!menuItemId) return undefined;
-    return cloudClient.db.listenQuery(
-      PATHS.reviews,
-      {
-        where: [['dishIds', 'array-contains', menuItemId]],
-        orderBy: [['createdAt', 'desc']],
-        limit: DISH_REVIEWS_LIMIT,
-      },
-      (docs) => {
-        setHeld({
-          id: menuItemId,
-          reviews: docs.map((d) => normalizeReview(d.id, d.data)),
-          error: null,
-        });
-      },
-      (err) => {
-        console.warn('Dish reviews listener error', err);
-        setHeld((h) => ({ ...h, id: menuItemId, error: 'Could not load reviews.' }));
-      },
-    );
-  }, [menuItemId]);
-
-  const loading = !menuItemId || held.id !== menuItemId;
-  return { reviews: held.reviews, loading, error: loading ? null : held.error };
+  const live = useLiveQuery<OrderReview[]>(
+    menuItemId || null,
+    PATHS.reviews,
+    {
+      where: [['dishIds', 'array-contains', menuItemId]],
+      orderBy: [['createdAt', 'desc']],
+      limit: DISH_REVIEWS_LIMIT,
+    },
+    (docs) => docs.map((d) => normalizeReview(d.id, d.data)),
+    NO_REVIEWS,
+    { warning: 'Dish reviews listener error' },
+  );
+  return {
+    reviews: live.data,
+    loading: !live.ready,
+    error: live.ready && live.failed ? 'Could not load reviews.' : null,
+  };
 }
 
 /** The newest rateable order among the signed-in customer's newest orders, or null. */
 export function useLatestReviewableOrder(): Order | null {
   const { uid } = useAuth();
-  const [order, setOrder] = useState<Order | null>(null);
-
-  useEffect(() => {
-    if (!uid) return undefined;
-    return cloudClient.db.listenQuery(
-      PATHS.orders,
-      {
-        where: [['customerUid', '==', uid]],
-        orderBy: [['createdAt', 'desc']],
-        limit: ORDERS_SEARCHED,
-      },
-      (docs) => {
-        const now = Date.now();
-        const found = docs.map((d) => readOrder(d.id, d.data)).find((o) => canReview(o, now));
-        setOrder(found ?? null);
-      },
-      (err) => {
-        console.warn('Reviewable order listener error', err);
-      },
-    );
-  }, [uid]);
-
-  return order;
+  const live = useLiveQuery<Order | null>(
+    uid || null,
+    PATHS.orders,
+    {
+      where: [['customerUid', '==', uid]],
+      orderBy: [['createdAt', 'desc']],
+      limit: ORDERS_SEARCHED,
+    },
+    (docs) => {
+      const now = Date.now();
+      return docs.map((d) => readOrder(d.id, d.data)).find((o) => canReview(o, now)) ?? null;
+    },
+    null,
+    { warning: 'Reviewable order listener error' },
+  );
+  return live.data;
 }
 
 interface ReviewPromptDismissals {

@@ -8,6 +8,7 @@ import { formatMoney, type TiffinSettings } from '@/rules';
 
 import type { ActiveExpiryInfo } from '../lifecycle';
 import type { TiffinAttendance, TiffinPayment, TiffinSubscription } from '../types';
+import { withWholeDates } from '../wholeDates';
 import { DishesSection } from './DishesSection';
 import { PauseSection } from './PauseSection';
 import {
@@ -23,6 +24,7 @@ import {
 } from './planFigures';
 import { badge } from './sheetParts';
 import type { ActivePlan } from './useActivePlan';
+import { VerifyPaymentButton } from './VerifyPaymentButton';
 
 export interface ActivePlanCardProps {
   sub: TiffinSubscription;
@@ -72,7 +74,9 @@ export function ActivePlanCard({
         </Text>
       </View>
       <Text style={styles.title}>{planTitle(sub)}</Text>
-      <Text style={styles.validity}>{`Valid from ${sub.startDate} until ${sub.endDate}`}</Text>
+      <Text style={styles.validity}>
+        {withWholeDates(`Valid from ${sub.startDate} until ${sub.endDate}`)}
+      </Text>
       <View style={styles.addressRow}>
         <Text style={styles.address}>{addressLine(sub)}</Text>
         <Pressable
@@ -172,20 +176,7 @@ export function ActivePlanCard({
                   : `💳 Pay ${formatMoney(due)} Online (UPI / Paytm)`}
               </Text>
             </Pressable>
-            {payment.heldOrderId ? (
-              <Pressable
-                accessibilityRole="button"
-                aria-disabled={payment.verifying}
-                aria-busy={payment.verifying}
-                disabled={payment.verifying}
-                onPress={() => void payment.verify()}
-                style={[styles.verify, payment.verifying && styles.dim]}
-              >
-                <Text style={styles.verifyText}>
-                  {payment.verifying ? 'Checking…' : '✓ Verify'}
-                </Text>
-              </Pressable>
-            ) : null}
+            {payment.heldOrderId ? <VerifyPaymentButton payment={payment} /> : null}
           </View>
         ) : null}
       </View>
@@ -297,14 +288,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
   },
   payText: { color: '#FFFFFF', fontWeight: '800', fontSize: 13, textAlign: 'center' },
-  verify: {
-    minHeight: 44,
-    borderRadius: radius.md,
-    backgroundColor: colors.success,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-  },
-  verifyText: { color: '#FFFFFF', fontWeight: '800', fontSize: 13 },
   dim: { opacity: 0.6 },
 });

@@ -4,18 +4,25 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing } from '@/foundation/theme/tokens';
 
 import type { TiffinSubscription } from '../types';
+import { withWholeDates } from '../wholeDates';
 import { badge } from './sheetParts';
 import { addressLine, customerCodeBadge, planTitle } from './planFigures';
+import type { ActivePlan } from './useActivePlan';
+import { VerifyPaymentButton } from './VerifyPaymentButton';
 
 export function ExpiredPlanCard({
   sub,
+  payment,
   onRenew,
   onNewPlan,
 }: {
   sub: TiffinSubscription;
+  /** A payment started while the plan ran can still be checked once it has ended. */
+  payment?: ActivePlan['payment'];
   onRenew: () => void;
   onNewPlan: () => void;
 }) {
+  const held = payment?.heldOrderId != null && payment.heldFor === sub.id;
   return (
     <View style={styles.card} testID="expired-plan-card">
       <View style={styles.head}>
@@ -23,8 +30,16 @@ export function ExpiredPlanCard({
         <Text style={[badge.code, styles.code]}>{customerCodeBadge(sub)}</Text>
       </View>
       <Text style={styles.title}>{planTitle(sub)}</Text>
-      <Text style={styles.ended}>{`Plan expired on ${sub.endDate}`}</Text>
+      <Text style={styles.ended}>{withWholeDates(`Plan expired on ${sub.endDate}`)}</Text>
       <Text style={styles.address}>{addressLine(sub)}</Text>
+      {held && payment ? (
+        <View style={styles.held}>
+          <Text style={styles.heldText}>
+            A payment you started is waiting to be checked. Tap Verify once you have paid.
+          </Text>
+          <VerifyPaymentButton payment={payment} />
+        </View>
+      ) : null}
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" onPress={onRenew} style={styles.renew}>
           <Text style={styles.renewText}>⚡ Renew / Extend Subscription</Text>
@@ -52,6 +67,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '800', color: colors.text },
   ended: { fontSize: 14, fontWeight: '800', color: colors.danger },
   address: { fontSize: 13, color: colors.text },
+  held: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  heldText: { flex: 1, fontSize: 13, color: colors.text },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
   renew: {
     flex: 2,

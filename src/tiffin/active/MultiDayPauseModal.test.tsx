@@ -68,12 +68,15 @@ describe('the vacation sheet', () => {
     await fireEvent.press(day('Mon 6 Jan'));
     await fireEvent.press(day('Wed 8 Jan'));
     expect(screen.getByText('Pause 2 Days')).toBeTruthy();
+    expect(screen.getByText('Mon 6 Jan → Wed 8 Jan (2 days)')).toBeTruthy();
 
     // India midnight passes and then Monday's 06:00 cutoff, on a device far from India.
     await view.rerender(<Sheet nowMs={ist('2025-01-06', '06:00')} onConfirm={onConfirm} />);
     expect(
       screen.getByText('1 chosen day(s) passed the cutoff and will not be paused.'),
     ).toBeTruthy();
+    expect(screen.getByText('Paused Day: Wed 8 Jan')).toBeTruthy();
+    expect(screen.queryByText('Mon 6 Jan → Wed 8 Jan (2 days)')).toBeNull();
     await fireEvent.press(screen.getByText('Pause 1 Day'));
     expect(onConfirm).toHaveBeenCalledWith(['2025-01-08'], 'lunch');
   });

@@ -254,11 +254,14 @@ export function MultiDayPauseModal({
       ) : null}
       {selection.length > 0 ? (
         <View style={styles.summary} testID="vacation-summary">
-          <Text style={styles.summaryText}>
-            {selection.length === 1
-              ? `Paused Day: ${formatIstDay(selection[0])}`
-              : `${formatIstDay(selection[0])} → ${formatIstDay(selection[selection.length - 1])} (${selection.length} days)`}
-          </Text>
+          {/* The summary names the days that will be sent, as the button counts them. */}
+          {n > 0 ? (
+            <Text style={styles.summaryText}>
+              {n === 1
+                ? `Paused Day: ${formatIstDay(sendable[0])}`
+                : `${formatIstDay(sendable[0])} → ${formatIstDay(sendable[n - 1])} (${n} days)`}
+            </Text>
+          ) : null}
           {mode === 'range' && expansion.skippedCount > 0 ? (
             <Text style={styles.summaryNote}>
               {`${expansion.skippedCount} day(s) in range already paused or past cutoff were skipped.`}

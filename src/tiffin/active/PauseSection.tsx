@@ -6,6 +6,7 @@ import { colors, radius, spacing } from '@/foundation/theme/tokens';
 import { formatIstDay, type TiffinSettings } from '@/rules';
 
 import type { TiffinSubscription } from '../types';
+import { withWholeDates } from '../wholeDates';
 import type { MealSlot } from '../lifecycle';
 import { pauseSectionView, resumeSlot, slotLabel } from './pauseChoices';
 import type { ActivePlan } from './useActivePlan';
@@ -91,7 +92,7 @@ export function PauseSection({
             <View style={styles.nextRow}>
               <View style={styles.nextText}>
                 <Text style={styles.header}>{view.header}</Text>
-                <Text style={styles.note}>{view.note}</Text>
+                <Text style={styles.note}>{withWholeDates(view.note)}</Text>
               </View>
               {view.toggle ? (
                 <ActionButton

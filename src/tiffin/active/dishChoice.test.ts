@@ -2,10 +2,19 @@ import { dishesBody, dishRowState, refillDishes, savedDishes, tappedRow } from '
 import { plan } from './testPlans';
 
 describe('refill', () => {
-  it('copies the general list into each empty meal list', () => {
+  it('copies the general list into each meal without a list of its own', () => {
     expect(refillDishes(plan({ selectedDishIds: ['a', 'b'], dinnerDishIds: ['c'] }))).toEqual({
       selectedDishIds: ['a', 'b'],
       lunchDishIds: ['a', 'b'],
+      dinnerDishIds: ['c'],
+    });
+  });
+
+  it('keeps a meal the customer emptied empty', () => {
+    const stored = plan({ selectedDishIds: ['c'], lunchDishIds: [], dinnerDishIds: ['c'] });
+    expect(refillDishes(stored)).toEqual({
+      selectedDishIds: ['c'],
+      lunchDishIds: [],
       dinnerDishIds: ['c'],
     });
   });

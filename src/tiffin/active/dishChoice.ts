@@ -14,7 +14,10 @@ export type DishTab = 'lunch' | 'dinner';
 
 export const NO_DISHES: DishLists = { selectedDishIds: [], lunchDishIds: [], dinnerDishIds: [] };
 
-/** The working lists as the stored plan holds them; each meal falls back to the general list. */
+/**
+ * The working lists as the stored plan holds them. A meal without a list of its own takes the
+ * general list; a meal emptied on purpose stays empty.
+ */
 export function refillDishes(
   sub: Pick<TiffinSubscription, 'selectedDishIds' | 'lunchDishIds' | 'dinnerDishIds'> | null,
 ): DishLists {
@@ -22,8 +25,8 @@ export function refillDishes(
   const general = sub.selectedDishIds;
   return {
     selectedDishIds: [...general],
-    lunchDishIds: [...(sub.lunchDishIds.length > 0 ? sub.lunchDishIds : general)],
-    dinnerDishIds: [...(sub.dinnerDishIds.length > 0 ? sub.dinnerDishIds : general)],
+    lunchDishIds: [...(sub.lunchDishIds ?? general)],
+    dinnerDishIds: [...(sub.dinnerDishIds ?? general)],
   };
 }
 

@@ -35,6 +35,16 @@ describe('the pause section', () => {
       { note: 'Paused by the kitchen. Contact us to change it.', toggle: null, mealButtons: null },
     ],
     [
+      'a lunch plan whose lunch the kitchen paused',
+      plan(),
+      [day(TOMORROW, { lunchStatus: 'paused' })],
+      {
+        header: 'Meal paused on Tue 7 Jan',
+        note: 'Paused by the kitchen. Contact us to change it.',
+        toggle: null,
+      },
+    ],
+    [
       'a dinner plan, by dinner’s cutoff of today',
       plan({ mealType: 'dinner' }),
       [],

@@ -121,8 +121,16 @@ export function pauseSectionView(args: {
   const { attendanceError, sub, nextMeal, nextRecord } = args;
   if (attendanceError) return { kind: 'error' };
   if (!nextMeal) return { kind: 'none' };
-  const paused = nextRecord?.status === 'paused';
-  const selfPaused = paused && nextRecord?.selfPaused === true;
+  const meal = planMealType(sub);
+  // A one-meal plan's meal may carry a status of its own, which the kitchen set.
+  const ownStatus =
+    meal === 'lunch'
+      ? nextRecord?.lunchStatus
+      : meal === 'dinner'
+        ? nextRecord?.dinnerStatus
+        : null;
+  const paused = nextRecord?.status === 'paused' || ownStatus === 'paused';
+  const selfPaused = nextRecord?.status === 'paused' && nextRecord.selfPaused === true;
   const kitchenPaused = paused && !selfPaused;
   const deadline = formatIstTime(nextMeal.deadlineMs);
   const note = selfPaused

@@ -7,6 +7,7 @@ import {
   renewalLine,
   renewalPrompt,
 } from './planFigures';
+import { subscriptionFromDoc } from '../tiffinDocs';
 import { day, payment, plan } from './testPlans';
 
 describe('plan title', () => {
@@ -25,6 +26,16 @@ describe('plan title', () => {
     ['the pack size', { planName: 'Office', groupSize: 5 }, 'Office · 5× Tiffin Pack'],
   ])('names %s', (_, fields, title) => {
     expect(planTitle(plan(fields))).toBe(title);
+  });
+
+  it.each([
+    ['brunch', '7-Day Tiffin Service (BRUNCH)', '7-Day BRUNCH'],
+    [' Lunch ', '7-Day Tiffin Service (LUNCH)', '7-Day LUNCH'],
+    [7, '7-Day Tiffin Service (BOTH)', '7-Day BOTH'],
+  ])('names a stored meal type %p in capitals as stored', (mealType, title, line) => {
+    const stored = subscriptionFromDoc('r1', { planDurationDays: 7, mealType });
+    expect(planTitle(stored)).toBe(title);
+    expect(renewalLine(stored)).toMatch(new RegExp(`^${line} · `));
   });
 
   it('shows a dash for a plan without a customer code', () => {

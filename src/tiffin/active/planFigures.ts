@@ -2,18 +2,19 @@
 // queued renewals and what has been paid against it.
 import { formatIstDay, formatMoney } from '@/rules';
 
+import { mealTypeLabel } from '../tiffinDocs';
 import type { TiffinAttendance, TiffinPayment, TiffinSubscription } from '../types';
 
 type PlanNaming = Pick<
   TiffinSubscription,
-  'planName' | 'planDurationDays' | 'mealType' | 'groupSize'
+  'planName' | 'planDurationDays' | 'mealTypeText' | 'groupSize'
 >;
 
-const mealLabel = (mealType: TiffinSubscription['mealType']) => (mealType ?? 'both').toUpperCase();
+const mealLabel = (mealTypeText: string) => mealTypeLabel(mealTypeText, 'both');
 
 export function planTitle(sub: PlanNaming): string {
   const name =
-    sub.planName || `${sub.planDurationDays}-Day Tiffin Service (${mealLabel(sub.mealType)})`;
+    sub.planName || `${sub.planDurationDays}-Day Tiffin Service (${mealLabel(sub.mealTypeText)})`;
   return sub.groupSize > 1 ? `${name} · ${sub.groupSize}× Tiffin Pack` : name;
 }
 
@@ -106,14 +107,15 @@ export function renewalLine(
     TiffinSubscription,
     | 'planName'
     | 'planDurationDays'
-    | 'mealType'
+    | 'mealTypeText'
     | 'groupSize'
     | 'startDate'
     | 'endDate'
     | 'pricePaise'
   >,
 ): string {
-  let what = renewal.planName || `${renewal.planDurationDays}-Day ${mealLabel(renewal.mealType)}`;
+  let what =
+    renewal.planName || `${renewal.planDurationDays}-Day ${mealLabel(renewal.mealTypeText)}`;
   if (renewal.groupSize > 1) what += ` (${renewal.groupSize}× Tiffins)`;
   return `${what} · ${formatIstDay(renewal.startDate)} → ${formatIstDay(renewal.endDate)} · ${formatMoney(renewal.pricePaise)}`;
 }

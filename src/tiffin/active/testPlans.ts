@@ -1,5 +1,12 @@
 // Plans, days and payments as the readers give them, for the tests of the running plan.
+import { attendanceFromDoc } from '../tiffinDocs';
 import type { TiffinAttendance, TiffinPayment, TiffinSubscription } from '../types';
+
+type StatusField = 'status' | 'lunchStatus' | 'dinnerStatus';
+
+/** A day's fields, with its statuses as they would be written. */
+type StoredDay = Partial<Omit<TiffinAttendance, StatusField>> &
+  Partial<Record<StatusField, string | null>>;
 
 export function plan(fields: Partial<TiffinSubscription> = {}): TiffinSubscription {
   return {
@@ -11,6 +18,7 @@ export function plan(fields: Partial<TiffinSubscription> = {}): TiffinSubscripti
     deliveryAddress: '12 MG Road',
     roomOrHostel: null,
     mealType: 'lunch',
+    mealTypeText: fields.mealType === undefined ? 'lunch' : (fields.mealType ?? ''),
     planDurationDays: 30,
     startDate: '2025-01-01',
     endDate: '2025-01-31',
@@ -27,27 +35,33 @@ export function plan(fields: Partial<TiffinSubscription> = {}): TiffinSubscripti
     planId: '',
     planName: '',
     selectedDishIds: [],
-    lunchDishIds: [],
-    dinnerDishIds: [],
+    lunchDishIds: null,
+    dinnerDishIds: null,
     customerCode: 'ZQN-C101',
     ...fields,
   };
 }
 
-export function day(date: string, fields: Partial<TiffinAttendance> = {}): TiffinAttendance {
+export function day(date: string, fields: StoredDay = {}): TiffinAttendance {
+  const { status, lunchStatus, dinnerStatus, ...rest } = fields;
+  const statuses = attendanceFromDoc('', { status, lunchStatus, dinnerStatus });
   return {
     id: `sub1_${date}`,
     userId: 'u1',
     subscriptionId: 'sub1',
     date,
     mealType: null,
-    status: null,
-    lunchStatus: null,
-    dinnerStatus: null,
+    mealTypeText: fields.mealType ?? '',
+    status: statuses.status,
+    lunchStatus: statuses.lunchStatus,
+    dinnerStatus: statuses.dinnerStatus,
+    statusText: statuses.statusText,
+    lunchStatusText: statuses.lunchStatusText,
+    dinnerStatusText: statuses.dinnerStatusText,
     selfPaused: false,
     lunchSelfPaused: false,
     dinnerSelfPaused: false,
-    ...fields,
+    ...rest,
   };
 }
 

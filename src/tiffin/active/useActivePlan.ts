@@ -73,8 +73,8 @@ const dishKey = (sub: TiffinSubscription | null) =>
     ? [
         sub.id,
         sub.selectedDishIds.join(','),
-        sub.lunchDishIds.join(','),
-        sub.dinnerDishIds.join(','),
+        sub.lunchDishIds?.join(',') ?? '-',
+        sub.dinnerDishIds?.join(',') ?? '-',
       ].join('|')
     : '';
 
@@ -338,6 +338,8 @@ export function useActivePlan(inputs: ActivePlanInputs) {
     },
     payment: {
       heldOrderId: held?.orderId ?? null,
+      /** The plan the held order was started for; its card keeps Verify after the plan ends. */
+      heldFor: held?.subscriptionId ?? null,
       opening: openingPayment,
       verifying: verifyingPayment,
       initiate: handleInitiateOnlinePayment,

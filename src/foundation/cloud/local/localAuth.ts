@@ -325,11 +325,19 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuthService {
           photoURL: choice.photoURL ?? null,
         });
       if (!account.emailVerified) {
-        // As the cloud service does: Google proves the address, so a password set by whoever
-        // signed up with it unverified no longer opens the account.
+        // Google proves the address, so whoever signed up with it unverified loses the account:
+        // their password no longer opens it (as on the cloud service), and the number they
+        // attached, its claims and their sessions go before the address's owner gets it.
         account.passwordHash = null;
         account.passwordSalt = null;
-        account.providerData = account.providerData.filter((p) => p.providerId !== 'password');
+        account.providerData = account.providerData.filter(
+          (p) => p.providerId !== 'password' && p.providerId !== 'phone',
+        );
+        account.phoneNumber = null;
+        const { phone: _phone, phone_number: _number, ...claims } = account.claims;
+        account.claims = claims;
+        for (const [token, entry] of idTokens)
+          if (entry.uid === account.uid) idTokens.delete(token);
       }
       account.emailVerified = true;
       if (!account.providerData.some((p) => p.providerId === GOOGLE_PROVIDER_ID)) {

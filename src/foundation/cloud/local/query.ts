@@ -11,6 +11,8 @@ export interface QueryRow {
 
 function matches(value: unknown, op: WhereOp, expected: unknown): boolean {
   if (value === undefined) return false;
+  // The order comparisons share the default.
+  // eslint-disable-next-line @typescript-eslint/switch-exhaustiveness-check
   switch (op) {
     case '==':
       return sameValue(value, expected);

@@ -262,3 +262,141 @@ describe('account sync', () => {
     });
   });
 });
+
+describe('a number attached to an address nobody proved', () => {
+  const VICTIM = 'victim@example.com';
+  const MALLORY = '9123456789';
+  const mallorysAccount = () => localBackend.findAccountByEmail(VICTIM)!;
+
+  /** Mallory signs up with the victim's address and attaches her own number and profile. */
+  async function malloryPrepares() {
+    const user = await localBackend.client.signUpWithEmail(VICTIM, 'secret1');
+    await send('whatsapp', MALLORY);
+    const code = lastOtpFor(MALLORY);
+    const linked = await call(
+      { action: 'link_phone_otp', mobile: MALLORY, code, otp: code, allowSwitchAccount: true },
+      await user.getIdToken(),
+    );
+    expect(linked.body).toEqual({ ok: true, uid: user.uid });
+    await localBackend.admin.setDoc(`customerProfiles/${user.uid}`, { name: 'Mallory' });
+    await localBackend.client.signOutUser();
+    return user.uid;
+  }
+
+  const takeovers = {
+    'on this sign-in service': async () => {},
+    // The cloud service drops the password but keeps the number and the claims.
+    'on a service that keeps the number': async (uid: string) => {
+      localBackend.upsertAccount(uid, { phoneNumber: `+91${MALLORY}` });
+      localBackend.setCustomClaims(uid, { phone: MALLORY });
+    },
+  };
+
+  async function victimSignsInWithGoogle(kind: keyof typeof takeovers, uid: string) {
+    localBackend.setGoogleChoice({ email: VICTIM });
+    const user = await localBackend.client.signInWithGoogle();
+    expect(user.uid).toBe(uid);
+    await takeovers[kind](uid);
+    return user.getIdToken(true);
+  }
+
+  async function malloryProvesHerNumber() {
+    await send('whatsapp', MALLORY);
+    const code = lastOtpFor(MALLORY);
+    const res = await call({ action: 'verify_auth_otp', mobile: MALLORY, code, otp: code });
+    return (res.body as { uid: string }).uid;
+  }
+
+  it.each([
+    ['on this sign-in service', 'the victim syncs first', false],
+    ['on this sign-in service', 'Mallory proves her number first', false],
+    ['on a service that keeps the number', 'the victim syncs first', true],
+    ['on a service that keeps the number', 'Mallory proves her number first', true],
+  ] as const)(
+    'a Google takeover %s leaves none of it to either of them (%s)',
+    async (kind, order, tokenHadNumber) => {
+      const uid = await malloryPrepares();
+      const token = await victimSignsInWithGoogle(kind, uid);
+      let mallorysUid = '';
+      if (order === 'Mallory proves her number first') mallorysUid = await malloryProvesHerNumber();
+      const synced = await call({ action: 'sync_account' }, token);
+      if (order === 'the victim syncs first') mallorysUid = await malloryProvesHerNumber();
+
+      expect(mallorysUid).toBe(`phone_${MALLORY}`);
+      expect(synced.body).toEqual(
+        tokenHadNumber
+          ? { ok: true, linked: false, phoneDropped: true }
+          : { ok: true, linked: false },
+      );
+      expect(mallorysAccount()).toMatchObject({
+        phoneNumber: null,
+        providerData: [{ providerId: 'google.com', email: VICTIM }],
+      });
+      expect(mallorysAccount().claims).not.toHaveProperty('phone');
+      const fresh = await localBackend.client.auth.currentUser!.getIdTokenResult(true);
+      expect(fresh.claims).not.toHaveProperty('phone');
+      expect(fresh.claims).not.toHaveProperty('phone_number');
+      expect((await localBackend.admin.getDoc(`customerProfiles/${uid}`)).exists).toBe(false);
+    },
+  );
+
+  it('keeps a number its owner attached once the owner proves the address by mail', async () => {
+    const uid = await malloryPrepares();
+    localBackend.upsertAccount(uid, { emailVerified: true });
+    expect(await malloryProvesHerNumber()).toBe(uid);
+  });
+});
+
+describe('changing the number of an account', () => {
+  const OLD = '9123456789';
+  const NEW = '9988776655';
+
+  async function prove(mobile: string, token: string, changeMobile: boolean) {
+    await send('whatsapp', mobile);
+    const code = lastOtpFor(mobile);
+    return call(
+      {
+        action: 'link_phone_otp',
+        mobile,
+        code,
+        otp: code,
+        allowSwitchAccount: !changeMobile,
+        changeMobile,
+      },
+      token,
+    );
+  }
+
+  async function opens(mobile: string) {
+    await send('whatsapp', mobile);
+    const code = lastOtpFor(mobile);
+    const res = await call({ action: 'verify_auth_otp', mobile, code, otp: code });
+    return (res.body as { uid: string }).uid;
+  }
+
+  it.each([
+    ['its sign-in number follows at once', false],
+    ['its sign-in number follows late', true],
+  ])('moves the link with the number when %s', async (_name, lag) => {
+    otpTestSwitches.lagPhoneNumber = lag;
+    const google = await signedIn('google');
+    expect((await prove(OLD, google.token, false)).body).toEqual({ ok: true, uid: google.uid });
+    expect((await prove(NEW, google.token, true)).body).toEqual({ ok: true, uid: google.uid });
+
+    expect(await opens(NEW)).toBe(google.uid);
+    expect(await opens(OLD)).toBe(`phone_${OLD}`);
+    expect(localBackend.getAccount(google.uid)?.claims.phone).toBe(NEW);
+  });
+
+  it('refuses a new number for an account whose id is its number', async () => {
+    const user = await localBackend.client.loginWithCustomAuthToken(
+      localBackend.createCustomToken(`phone_${OLD}`, { phone: OLD }),
+    );
+    localBackend.upsertAccount(user.uid, { phoneNumber: `+91${OLD}` });
+    const refused = await prove(NEW, await user.getIdToken(true), true);
+    expect(refused.body).toMatchObject({ error: 'PHONE_ACCOUNT' });
+    expect(await opens(OLD)).toBe(`phone_${OLD}`);
+    expect(await opens(NEW)).toBe(`phone_${NEW}`);
+    expect(localBackend.getAccount(`phone_${OLD}`)?.phoneNumber).toBe(`+91${OLD}`);
+  });
+});

@@ -3,7 +3,7 @@
 // links the number's account as the real server would.
 import { localBackend, type LocalAccount } from '@/foundation/cloud/local/localBackend';
 import { platformRandom } from '@/foundation/cloud/local/random';
-import { isValidIndianPhone } from '@/rules';
+import { isValidIndianPhone, PATHS } from '@/rules';
 
 import { errorResponse } from '../respond';
 import type { LocalEndpoints, LocalRequest, LocalResponse } from '../types';
@@ -176,25 +176,109 @@ function tokenFor(uid: string, mobile: string): string {
   return localBackend.createCustomToken(target, { phone: mobile });
 }
 
-/** The account that owns the number: one that carries it, else its one-time-password account. */
-function ownerOf(mobile: string): LocalAccount | null {
+/**
+ * The server's own phone-to-account link, one record per number: which account the number opens.
+ * It is written wherever the server gives an account a number and follows each change, so it
+ * never depends on when the sign-in service's copy of the number catches up. `unverifiedEmail`
+ * marks a number attached while the account's e-mail was unproven: it belongs to whoever held
+ * the password, not to whoever proves the address later. Clients never reach it.
+ */
+const PHONE_OWNERS = 'phoneOwners';
+const phoneOwnerPath = (mobile: string) => `${PHONE_OWNERS}/${mobile}`;
+
+const digitsOfPhone = (value: unknown): string => {
+  if (typeof value !== 'string') return '';
+  let digits = value.replace(/\D/g, '');
+  while (digits.length > 10 && digits.startsWith('91')) digits = digits.slice(2);
+  return digits.slice(-10);
+};
+
+/** The number the server last gave the account: its claim, else its sign-in number, else its id's. */
+function currentPhoneOf(account: LocalAccount): string {
   return (
-    localBackend.findAccountByPhone(E164(mobile)) ?? localBackend.getAccount(`phone_${mobile}`)
+    digitsOfPhone(account.claims.phone) ||
+    digitsOfPhone(account.phoneNumber) ||
+    (account.uid.startsWith('phone_') ? digitsOfPhone(account.uid.slice('phone_'.length)) : '')
   );
+}
+
+const hasPassword = (account: LocalAccount) =>
+  account.providerData.some((p) => p.providerId === 'password');
+
+async function linkNumber(account: LocalAccount, mobile: string): Promise<void> {
+  const old = currentPhoneOf(account);
+  if (old && old !== mobile) {
+    const record = await localBackend.admin.getDoc(phoneOwnerPath(old));
+    if (record.data?.uid === account.uid) await localBackend.admin.deleteDoc(phoneOwnerPath(old));
+  }
+  await localBackend.admin.setDoc(phoneOwnerPath(mobile), {
+    uid: account.uid,
+    unverifiedEmail: !!account.email && !account.emailVerified,
+    at: localBackend.admin.serverTimestamp(),
+  });
+}
+
+/**
+ * A verified provider (Google) took over an account whose e-mail was never proven: the number,
+ * its claims, the link and the profile the password holder attached go, before the new owner
+ * uses them. The sign-in service drops the password but may keep the rest, so this is checked
+ * on the account as it is now, wherever the server meets it.
+ */
+async function dropUnverifiedOwnersNumber(account: LocalAccount): Promise<LocalAccount> {
+  if (!account.emailVerified || hasPassword(account)) return account;
+  const attached = await localBackend.admin.getDocs(PHONE_OWNERS, {
+    where: [
+      ['uid', '==', account.uid],
+      ['unverifiedEmail', '==', true],
+    ],
+  });
+  if (attached.length === 0) return account;
+  if (attached.some((link) => link.id === currentPhoneOf(account))) {
+    const { phone: _phone, phone_number: _number, ...claims } = account.claims;
+    localBackend.setCustomClaims(account.uid, claims);
+    localBackend.upsertAccount(account.uid, { phoneNumber: null });
+  }
+  for (const link of attached) await localBackend.admin.deleteDoc(link.path);
+  await localBackend.admin.deleteDoc(`${PATHS.customerProfiles}/${account.uid}`);
+  return localBackend.getAccount(account.uid) ?? account;
+}
+
+/** The account the number opens, if one still carries it. */
+async function ownerOf(mobile: string): Promise<LocalAccount | null> {
+  const record = await localBackend.admin.getDoc(phoneOwnerPath(mobile));
+  const linked = typeof record.data?.uid === 'string' ? record.data.uid : '';
+  // Accounts numbered before the link records: found by the number they carry.
+  const candidates = [
+    () => (linked ? localBackend.getAccount(linked) : null),
+    () => localBackend.findAccountByPhone(E164(mobile)),
+    () => localBackend.getAccount(`phone_${mobile}`),
+  ];
+  for (const find of candidates) {
+    // Read one at a time: an earlier candidate's clean-up changes what the next finds.
+    const candidate = find();
+    if (!candidate) continue;
+    const account = await dropUnverifiedOwnersNumber(candidate);
+    // An account that moved to another number no longer opens this one.
+    if (currentPhoneOf(account) === mobile) return account;
+  }
+  if (linked) await localBackend.admin.deleteDoc(phoneOwnerPath(mobile));
+  return null;
 }
 
 function claimsWithPhone(account: LocalAccount, mobile: string) {
   return { ...account.claims, phone: mobile };
 }
 
-function verifyCode(body: Body, now: number): LocalResponse {
+async function verifyCode(body: Body, now: number): Promise<LocalResponse> {
   const mobile = mobileOf(body);
   if (!mobile) return badMobile();
   const refused = checkCode(mobile, body, now);
   if (refused) return refused;
   const owner =
-    ownerOf(mobile) ?? localBackend.upsertAccount(`phone_${mobile}`, { phoneNumber: E164(mobile) });
+    (await ownerOf(mobile)) ??
+    localBackend.upsertAccount(`phone_${mobile}`, { phoneNumber: E164(mobile) });
   localBackend.setCustomClaims(owner.uid, claimsWithPhone(owner, mobile));
+  await linkNumber(owner, mobile);
   return ok({ ok: true, uid: owner.uid, customToken: tokenFor(owner.uid, mobile) });
 }
 
@@ -202,14 +286,23 @@ async function linkCode(req: LocalRequest, body: Body): Promise<LocalResponse> {
   const { caller, now } = req;
   if (!caller.uid || caller.isAnonymous)
     return errorResponse(401, 'UNAUTHENTICATED', 'Please sign in again.');
-  const account = localBackend.getAccount(caller.uid);
-  if (!account) return errorResponse(401, 'UNAUTHENTICATED', 'Please sign in again.');
+  const known = localBackend.getAccount(caller.uid);
+  if (!known) return errorResponse(401, 'UNAUTHENTICATED', 'Please sign in again.');
+  const account = await dropUnverifiedOwnersNumber(known);
   const mobile = mobileOf(body);
   if (!mobile) return badMobile();
   const changeMobile = body.changeMobile === true;
   const allowSwitch = body.allowSwitchAccount !== false && !changeMobile;
+  if (account.uid.startsWith('phone_') && currentPhoneOf(account) !== mobile) {
+    // Such an account's id is its number: a new number is a sign-in to that number's account.
+    return errorResponse(
+      409,
+      'PHONE_ACCOUNT',
+      'This account signs in with its mobile number. Sign in with the new number instead.',
+    );
+  }
 
-  const owner = ownerOf(mobile);
+  const owner = await ownerOf(mobile);
   if (owner && owner.uid !== caller.uid && !allowSwitch) {
     // Checked before the code is spent, so the customer can still use it for another number.
     return errorResponse(
@@ -223,6 +316,7 @@ async function linkCode(req: LocalRequest, body: Body): Promise<LocalResponse> {
 
   if (owner && owner.uid !== caller.uid) {
     localBackend.setCustomClaims(owner.uid, claimsWithPhone(owner, mobile));
+    await linkNumber(owner, mobile);
     // The customer proved both the e-mail and the number: a later sign-in with that e-mail
     // may find this account again.
     await rememberProvenEmail(account, owner.uid);
@@ -233,14 +327,13 @@ async function linkCode(req: LocalRequest, body: Body): Promise<LocalResponse> {
       customToken: tokenFor(owner.uid, mobile),
     });
   }
+  // The link moves first: it reads the number the account had until now.
+  await linkNumber(account, mobile);
   if (!otpTestSwitches.lagPhoneNumber)
     localBackend.upsertAccount(caller.uid, { phoneNumber: E164(mobile) });
   localBackend.setCustomClaims(caller.uid, claimsWithPhone(account, mobile));
   return ok({ ok: true, uid: caller.uid });
 }
-
-const digitsOfPhone = (value: unknown): string =>
-  typeof value === 'string' ? value.replace(/\D/g, '').slice(-10) : '';
 
 /**
  * E-mail addresses the server itself proved for a phone account: a customer signed in with a
@@ -270,19 +363,25 @@ async function rememberProvenEmail(account: LocalAccount, phoneUid: string): Pro
 async function syncAccount(req: LocalRequest): Promise<LocalResponse> {
   const { caller } = req;
   if (!caller.uid) return errorResponse(401, 'UNAUTHENTICATED', 'Please sign in again.');
-  const account = localBackend.getAccount(caller.uid);
-  if (!account || account.isAnonymous) return ok({ ok: true, linked: false });
+  const known = localBackend.getAccount(caller.uid);
+  if (!known || known.isAnonymous) return ok({ ok: true, linked: false });
+  const account = await dropUnverifiedOwnersNumber(known);
+  // A token that still carries a number the account no longer has is to be refreshed.
+  const tokenPhone =
+    digitsOfPhone(caller.claims.phone) || digitsOfPhone(caller.claims.phone_number);
+  const dropped =
+    tokenPhone && tokenPhone !== currentPhoneOf(account) ? { phoneDropped: true } : {};
   const own = digitsOfPhone(account.phoneNumber) || digitsOfPhone(account.claims.phone);
   if (own) return ok({ ok: true, linked: false, phone: own });
 
   // Only an address the sign-in service verified for this account, and that the server saw
   // proved for a phone account, may take over that account's data.
   const email = verifiedEmailOf(account);
-  if (!email) return ok({ ok: true, linked: false });
+  if (!email) return ok({ ok: true, linked: false, ...dropped });
   const proven = await localBackend.admin.getDoc(provenEmailPath(email));
   const target = typeof proven.data?.uid === 'string' ? proven.data.uid : '';
   if (!target.startsWith('phone_') || !localBackend.getAccount(target)) {
-    return ok({ ok: true, linked: false });
+    return ok({ ok: true, linked: false, ...dropped });
   }
   const mobile = target.slice('phone_'.length);
   return ok({
@@ -290,6 +389,7 @@ async function syncAccount(req: LocalRequest): Promise<LocalResponse> {
     linked: true,
     customToken: localBackend.createCustomToken(target, { phone: mobile }),
     phone: mobile,
+    ...dropped,
   });
 }
 

@@ -156,6 +156,17 @@ describe('pause', () => {
     expect(answer?.endDate).toBe('2025-02-03');
   });
 
+  it.each([
+    ['lunch', { lunchStatus: 'paused' }],
+    ['dinner', { dinnerStatus: 'paused' }],
+  ])('gives no credit for a %s plan whose meal the kitchen paused', async (mealType, record) => {
+    await givenPlan({ mealType });
+    await givenAttendance(TOMORROW, record);
+    await pause(TOMORROW);
+    expect(await plan()).not.toHaveProperty('selfPauseDays');
+    expect((await plan()).endDate).toBe('2025-01-31');
+  });
+
   it('counts a day already paused once, so a repeated tap adds nothing', async () => {
     await givenPlan();
     await pause(TOMORROW);
@@ -340,6 +351,33 @@ describe('dishes', () => {
     });
   });
 
+  it.each([
+    ['the general list in its place', { lunchDishIds: ['d2'], dinnerDishIds: ['d2'] }, false],
+    ['it empty', { lunchDishIds: [], dinnerDishIds: ['d3'] }, true],
+  ])('reads an emptied lunch as empty during its lock: sending %s', async (_, body, accepted) => {
+    setNow(TODAY, '07:00');
+    await givenPlan({
+      mealType: 'both',
+      lunchDishIds: [],
+      dinnerDishIds: ['d2'],
+      selectedDishIds: ['d2'],
+    });
+    const answer = save(body);
+    if (accepted) {
+      await expect(answer).resolves.toMatchObject({ ok: true, lunchDishIds: [] });
+    } else {
+      expect(await refusal(answer)).toBe('DISH_CUTOFF_PASSED');
+    }
+  });
+
+  it('keeps an emptied lunch empty when only dinner is sent', async () => {
+    await givenPlan({ mealType: 'both', lunchDishIds: [], selectedDishIds: ['d1'] });
+    await expect(save({ dinnerDishIds: ['d3'] })).resolves.toMatchObject({
+      lunchDishIds: [],
+      dinnerDishIds: ['d3'],
+    });
+  });
+
   it('opens the menu again once the meal is dispatched', async () => {
     setNow(TODAY, '12:00');
     await givenPlan();
@@ -430,6 +468,111 @@ describe('online payment', () => {
     setPaymentOutcome('paytm', 'paid');
     expect(await refusal(tiffinVerifyPaymentApi(SUB, String(started?.orderId)))).toBe('NOT_FOUND');
     expect(await receipts()).toHaveLength(0);
+  });
+
+  const givenCash = (uid: string, amountPaise: unknown) =>
+    localBackend.admin.setDoc(`${PATHS.tiffinPayments}/cash1`, {
+      userId: uid,
+      subscriptionId: SUB,
+      amountPaise,
+    });
+  const paidTotal = async () =>
+    (await receipts()).reduce((sum, r) => sum + Number(r.data?.amountPaise), 0);
+  const orderOf = async (call: Promise<{ orderId?: unknown } | null | undefined>) =>
+    String((await call)?.orderId);
+
+  it('hands out the held order again, so two taps on Pay can only charge the balance once', async () => {
+    await givenPlan();
+    const first = await orderOf(tiffinInitiatePaymentApi(SUB));
+    const second = await orderOf(tiffinInitiatePaymentApi(SUB));
+    expect(second).toBe(first);
+    setPaymentOutcome('paytm', 'paid');
+    await tiffinVerifyPaymentApi(SUB, first);
+    await tiffinVerifyPaymentApi(SUB, second);
+    expect(await paidTotal()).toBe(240000);
+  });
+
+  it('voids a held order whose balance has changed and records what the gateway took', async () => {
+    const uid = await givenPlan();
+    const first = await orderOf(tiffinInitiatePaymentApi(SUB));
+    await givenCash(uid, 40000);
+    const second = await orderOf(tiffinInitiatePaymentApi(SUB));
+    expect(second).not.toBe(first);
+    setPaymentOutcome('paytm', 'paid');
+    await expect(tiffinVerifyPaymentApi(SUB, first)).resolves.toMatchObject({ paid: false });
+    await expect(tiffinVerifyPaymentApi(SUB, second)).resolves.toMatchObject({
+      paid: true,
+      message: '₹2,000 received. Thank you!',
+    });
+    expect(await paidTotal()).toBe(240000);
+  });
+
+  it('records a held order the gateway was paid on before starting another', async () => {
+    const uid = await givenPlan();
+    const first = await orderOf(tiffinInitiatePaymentApi(SUB));
+    await givenCash(uid, 40000);
+    setPaymentOutcome('paytm', 'paid');
+    expect(await refusal(tiffinInitiatePaymentApi(SUB))).toBe('ALREADY_PAID');
+    expect((await receipts()).map((r) => [r.id, r.data?.amountPaise]).sort()).toEqual([
+      [first, 240000],
+      ['cash1', 40000],
+    ]);
+  });
+
+  it('verifies a payment started on the last day once the plan has ended', async () => {
+    await givenPlan({ endDate: TODAY });
+    setNow(TODAY, '23:50');
+    const orderId = await orderOf(tiffinInitiatePaymentApi(SUB));
+    setNow(TOMORROW, '00:10');
+    setPaymentOutcome('paytm', 'paid');
+    await expect(tiffinVerifyPaymentApi(SUB, orderId)).resolves.toMatchObject({ paid: true });
+    expect(await paidTotal()).toBe(240000);
+    expect(await refusal(tiffinInitiatePaymentApi(SUB))).toBe('SUBSCRIPTION_EXPIRED');
+  });
+
+  it('keeps a failed order failed and starts a new one on the next Pay', async () => {
+    await givenPlan();
+    const orderId = await orderOf(tiffinInitiatePaymentApi(SUB));
+    setPaymentOutcome('paytm', 'failed');
+    await tiffinVerifyPaymentApi(SUB, orderId);
+    setPaymentOutcome('paytm', 'paid');
+    const again = await tiffinVerifyPaymentApi(SUB, orderId);
+    expect(again).toMatchObject({ paid: false });
+    expect(String(again?.message)).toMatch(/failed/);
+    expect(await receipts()).toHaveLength(0);
+    expect(await orderOf(tiffinInitiatePaymentApi(SUB))).not.toBe(orderId);
+  });
+
+  it.each([
+    ['pending_approval', /approves/],
+    ['rejected', /not approved/],
+    ['cancelled', /no longer running/],
+  ])('names why a plan with status %s cannot be paid', async (status, text) => {
+    await givenPlan({ status });
+    const error = await tiffinInitiatePaymentApi(SUB).catch((e: unknown) => e);
+    expect(error).toMatchObject({
+      code: 'SUBSCRIPTION_NOT_ACTIVE',
+      message: expect.stringMatching(text),
+    });
+  });
+
+  it('draws gateway order ids from the platform’s random source', async () => {
+    const uid = await givenPlan();
+    await localBackend.admin.setDoc(`${PATHS.tiffinSubscriptions}/sub2`, {
+      userId: uid,
+      status: 'active',
+      startDate: '2025-02-01',
+      endDate: '2025-02-28',
+      pricePaise: 1000,
+    });
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    try {
+      const first = await tiffinInitiatePaymentApi(SUB);
+      const second = await tiffinInitiatePaymentApi('sub2');
+      expect(second?.orderId).not.toBe(first?.orderId);
+    } finally {
+      random.mockRestore();
+    }
   });
 
   it('keeps its gateway orders away from the customer', async () => {

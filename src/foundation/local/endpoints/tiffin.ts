@@ -29,7 +29,7 @@ import {
 
 import { errorResponse } from '../respond';
 import type { LocalEndpoints, LocalRequest, LocalResponse } from '../types';
-import { LOCAL_GATEWAY_BASE, paymentOutcome } from './payments';
+import { gatewayToken, LOCAL_GATEWAY_BASE, paymentOutcome } from './payments';
 
 export const TIFFIN_PATH = '/api/tiffin';
 /** Gateway orders the server started for a plan; only the server reads or writes them. */
@@ -74,7 +74,23 @@ function paise(value: unknown): number {
   return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 }
 
-async function loadPlan(req: LocalRequest): Promise<{ plan: Plan } | { refused: LocalResponse }> {
+/** Why a plan that is not running cannot be changed, in its own words. */
+function notRunning(status: unknown): string {
+  if (status === 'pending_approval') {
+    return 'This plan is not running yet. It can be changed once the kitchen approves it.';
+  }
+  if (status === 'rejected') return 'This request was not approved, so it cannot be changed.';
+  return 'This plan is no longer running, so it cannot be changed.';
+}
+
+/**
+ * The caller's plan. `running` asks for a plan that is approved and not past its end; only a
+ * verification skips it, for a payment the server started while the plan ran.
+ */
+async function loadPlan(
+  req: LocalRequest,
+  running: boolean,
+): Promise<{ plan: Plan } | { refused: LocalResponse }> {
   if (!req.caller.uid) return refuse(401, 'UNAUTHENTICATED', 'Please sign in again.');
   const id = textOr(asRecord(req.body).subscriptionId);
   if (!ID_SHAPE.test(id)) return refuse(400, 'INVALID_INPUT', 'A subscription id is needed.');
@@ -84,18 +100,16 @@ async function loadPlan(req: LocalRequest): Promise<{ plan: Plan } | { refused: 
   if (snap.data.userId !== req.caller.uid) {
     return refuse(403, 'FORBIDDEN', 'This plan belongs to another account.');
   }
+  const plan = { id, path, data: snap.data, mealType: planMealType(snap.data.mealType) };
+  if (!running) return { plan };
   if (snap.data.status !== 'active') {
-    return refuse(
-      409,
-      'SUBSCRIPTION_NOT_ACTIVE',
-      'This plan is not running yet. It can be changed once the kitchen approves it.',
-    );
+    return refuse(409, 'SUBSCRIPTION_NOT_ACTIVE', notRunning(snap.data.status));
   }
   const endDate = snap.data.endDate;
   if (isDayKey(endDate) && endDate < istDayKey(req.now)) {
     return refuse(409, 'SUBSCRIPTION_EXPIRED', `This plan ended on ${endDate}. Renew to continue.`);
   }
-  return { plan: { id, path, data: snap.data, mealType: planMealType(snap.data.mealType) } };
+  return { plan };
 }
 
 async function tiffinSettings(): Promise<RawDoc<TiffinSettings>> {
@@ -139,7 +153,8 @@ function mealPaused(record: DocData, meal: Meal): boolean {
 function withPause(record: DocData, plan: MealType, slot: Slot): { next: DocData; credit: number } {
   const next = { ...record };
   if (plan !== 'both') {
-    if (isPaused(record.status)) return { next, credit: 0 };
+    // Paused already, by the day's status or by the kitchen's status of the plan's one meal.
+    if (isPaused(record.status) || mealPaused(record, plan)) return { next, credit: 0 };
     return { next: { ...next, status: 'paused', selfPaused: true }, credit: 1 };
   }
   const meals: Meal[] = slot === 'both' ? ['lunch', 'dinner'] : [slot];
@@ -303,15 +318,17 @@ async function pauseOrResume(req: LocalRequest, plan: Plan, action: 'pause' | 'r
 
 // ---- dishes ----
 
-/** The stored ids, each once; null when the field is absent. */
+/** The ids of a list, each once; null when there is no list. */
 function idList(value: unknown): string[] | null {
-  return value === undefined ? null : dedupeIds(value);
+  return Array.isArray(value) ? dedupeIds(value) : null;
 }
 
+/**
+ * A meal's stored list. A meal with no list of its own takes the general list; an emptied meal
+ * stays empty, as the app reads it.
+ */
 function storedList(data: DocData, key: 'lunchDishIds' | 'dinnerDishIds' | 'selectedDishIds') {
-  const own = idList(data[key]);
-  if (own && own.length > 0) return own;
-  return idList(data.selectedDishIds) ?? [];
+  return idList(data[key]) ?? idList(data.selectedDishIds) ?? [];
 }
 
 const sameList = (a: readonly string[], b: readonly string[]) =>
@@ -348,6 +365,9 @@ async function updateDishes(req: LocalRequest, plan: Plan): Promise<LocalRespons
   const lists: Partial<Record<string, string[]>> = {};
   const added: string[] = [];
   for (const { key } of meals) {
+    if (body[key] !== undefined && !Array.isArray(body[key])) {
+      return errorResponse(400, 'INVALID_INPUT', 'Choose the dishes for your tiffin.');
+    }
     const sent = idList(body[key]);
     if (plan.mealType !== 'both' && sent === null) {
       return errorResponse(400, 'INVALID_INPUT', 'Choose the dishes for your tiffin.');
@@ -421,7 +441,7 @@ async function updateAddress(req: LocalRequest, plan: Plan): Promise<LocalRespon
 // ---- online payment ----
 
 function token(): string {
-  return Math.random().toString(36).slice(2, 12);
+  return gatewayToken(10);
 }
 
 async function balanceDue(plan: Plan): Promise<number> {
@@ -434,74 +454,164 @@ async function balanceDue(plan: Plan): Promise<number> {
   return Math.max(0, Math.round(paise(plan.data.pricePaise) - paid));
 }
 
-async function initiatePayment(plan: Plan): Promise<LocalResponse> {
-  const due = await balanceDue(plan);
-  if (due <= 0) return errorResponse(409, 'ALREADY_PAID', 'This plan is already fully paid.');
-  if (paymentOutcome('paytm') === 'refused') {
-    return errorResponse(
-      502,
-      'PAYTM_INIT_FAILED',
-      'Paytm is not reachable right now. Please try again.',
-    );
-  }
-  const orderId = `TIF_${token()}`;
-  const db = localBackend.admin;
-  await db.setDoc(`${TIFFIN_GATEWAY_ORDERS}/${orderId}`, {
-    subscriptionId: plan.id,
-    userId: plan.data.userId,
-    amountPaise: due,
-    status: 'PENDING',
-    createdAt: db.serverTimestamp(),
-  });
-  const payUrl =
-    `${LOCAL_GATEWAY_BASE}/api/paytm-pay?orderId=${encodeURIComponent(orderId)}` +
-    `&txnToken=${token()}&mid=MOCK_PAYTM_MID&isProduction=0`;
-  return { status: 200, body: { orderId, payUrl, amountPaise: due } };
+type GatewayOrder = { id: string; path: string; data: DocData };
+
+/**
+ * What the gateway says of one of its orders: paid (with the amount it took), still open, or
+ * failed. The local gateway answers every open order with the outcome tests set; an order it
+ * already settled keeps its answer.
+ */
+function askGateway(
+  order: DocData,
+): { state: 'paid'; paidPaise: number } | { state: 'pending' | 'failed' | 'unreachable' } {
+  if (order.status === 'TXN_SUCCESS') return { state: 'paid', paidPaise: paise(order.amountPaise) };
+  if (order.status === 'TXN_FAILURE') return { state: 'failed' };
+  const outcome = paymentOutcome('paytm');
+  if (outcome === 'refused') return { state: 'unreachable' };
+  if (outcome === 'paid') return { state: 'paid', paidPaise: paise(order.amountPaise) };
+  return { state: outcome };
 }
 
-async function verifyPayment(req: LocalRequest, plan: Plan): Promise<LocalResponse> {
-  const orderId = textOr(asRecord(req.body).paytmOrderId);
-  const path = `${TIFFIN_GATEWAY_ORDERS}/${orderId}`;
-  const snap = ID_SHAPE.test(orderId) ? await localBackend.admin.getDoc(path) : null;
-  const order = snap?.data;
-  if (!order || order.subscriptionId !== plan.id || order.userId !== plan.data.userId) {
-    return errorResponse(404, 'NOT_FOUND', 'This payment was not started for this plan.');
-  }
-  if (order.status === 'TXN_SUCCESS') {
-    return { status: 200, body: { paid: true, message: 'This payment is already recorded.' } };
-  }
-  const outcome = paymentOutcome('paytm');
-  if (outcome === 'refused') {
-    return errorResponse(502, 'PAYTM_VERIFY_FAILED', 'Could not reach Paytm to check the payment.');
-  }
+/** Orders of the plan that the gateway may still be paid on. */
+async function heldOrders(plan: Plan): Promise<GatewayOrder[]> {
+  const docs = await localBackend.admin.getDocs(TIFFIN_GATEWAY_ORDERS, {
+    where: [['subscriptionId', '==', plan.id]],
+  });
+  return docs
+    .filter((d) => d.data?.status === 'PENDING')
+    .map((d) => ({ id: d.id, path: d.path, data: d.data ?? {} }));
+}
+
+/** Records the gateway's paid amount once; a second call for the same order writes nothing. */
+async function recordPaid(plan: Plan, order: GatewayOrder, paidPaise: number): Promise<void> {
   const db = localBackend.admin;
-  if (outcome === 'failed' || outcome === 'pending') {
-    if (outcome === 'failed') await db.setDoc(path, { status: 'TXN_FAILURE' }, { merge: true });
-    const message =
-      outcome === 'failed'
-        ? 'The payment failed at the bank. No money was taken; please try again.'
-        : 'The bank has not confirmed this payment yet. Please check again in a minute.';
-    return { status: 200, body: { paid: false, message } };
-  }
-  const amountPaise = paise(order.amountPaise);
   const referenceId = `TXN${token()}`;
   await db.runTransaction(async (tx) => {
-    const fresh = await tx.get(path);
-    if (fresh.data?.status === 'TXN_SUCCESS') return;
-    tx.set(path, { ...fresh.data, status: 'TXN_SUCCESS', txnId: referenceId });
-    tx.set(`${PATHS.tiffinPayments}/${orderId}`, {
+    const fresh = await tx.get(order.path);
+    if (fresh.data?.status !== 'PENDING') return;
+    tx.set(order.path, {
+      ...fresh.data,
+      status: 'TXN_SUCCESS',
+      txnId: referenceId,
+      paidPaise,
+    });
+    tx.set(`${PATHS.tiffinPayments}/${order.id}`, {
       userId: plan.data.userId,
       subscriptionId: plan.id,
-      amountPaise,
+      amountPaise: paidPaise,
       paidAt: db.serverTimestamp(),
       billingPeriod: `${textOr(plan.data.startDate)} → ${textOr(plan.data.endDate)}`,
       paymentMethod: 'paytm',
       referenceId,
     });
   });
+}
+
+const markOrder = (order: GatewayOrder, status: 'TXN_FAILURE' | 'VOIDED') =>
+  localBackend.admin.setDoc(order.path, { status }, { merge: true });
+
+const gatewayDown = () =>
+  errorResponse(502, 'PAYTM_INIT_FAILED', 'Paytm is not reachable right now. Please try again.');
+
+/**
+ * Every plan balance has at most one open gateway order. A held order for the same balance is
+ * handed out again; one for another balance is settled at the gateway first: recorded when it
+ * was paid, else voided so it can no longer take money.
+ */
+async function initiatePayment(plan: Plan): Promise<LocalResponse> {
+  let due = await balanceDue(plan);
+  if (due <= 0) return errorResponse(409, 'ALREADY_PAID', 'This plan is already fully paid.');
+  let reuse: GatewayOrder | null = null;
+  for (const order of await heldOrders(plan)) {
+    const answer = askGateway(order.data);
+    if (answer.state === 'unreachable') return gatewayDown();
+    if (answer.state === 'paid') {
+      await recordPaid(plan, order, answer.paidPaise);
+      due = await balanceDue(plan);
+    } else if (answer.state === 'failed') {
+      await markOrder(order, 'TXN_FAILURE');
+    } else if (!reuse && paise(order.data.amountPaise) === due) {
+      reuse = order;
+    } else {
+      await markOrder(order, 'VOIDED');
+    }
+  }
+  if (reuse && paise(reuse.data.amountPaise) !== due) {
+    await markOrder(reuse, 'VOIDED');
+    reuse = null;
+  }
+  if (due <= 0) return errorResponse(409, 'ALREADY_PAID', 'This plan is already fully paid.');
+  if (paymentOutcome('paytm') === 'refused') return gatewayDown();
+  const db = localBackend.admin;
+  const orderId = reuse?.id ?? `TIF_${token()}`;
+  if (!reuse) {
+    await db.setDoc(`${TIFFIN_GATEWAY_ORDERS}/${orderId}`, {
+      subscriptionId: plan.id,
+      userId: plan.data.userId,
+      amountPaise: due,
+      status: 'PENDING',
+      createdAt: db.serverTimestamp(),
+    });
+  }
+  const payUrl =
+    `${LOCAL_GATEWAY_BASE}/api/paytm-pay?orderId=${encodeURIComponent(orderId)}` +
+    `&txnToken=${token()}&mid=MOCK_PAYTM_MID&isProduction=0`;
+  return { status: 200, body: { orderId, payUrl, amountPaise: due } };
+}
+
+/**
+ * Asks the gateway about an order the server started for this plan. Orders are only started for
+ * a running plan, so the check works after the plan has ended or changed.
+ */
+async function verifyPayment(req: LocalRequest, plan: Plan): Promise<LocalResponse> {
+  const orderId = textOr(asRecord(req.body).paytmOrderId);
+  const path = `${TIFFIN_GATEWAY_ORDERS}/${orderId}`;
+  const snap = ID_SHAPE.test(orderId) ? await localBackend.admin.getDoc(path) : null;
+  const data = snap?.data;
+  if (!data || data.subscriptionId !== plan.id || data.userId !== plan.data.userId) {
+    return errorResponse(404, 'NOT_FOUND', 'This payment was not started for this plan.');
+  }
+  const order = { id: orderId, path, data };
+  if (data.status === 'TXN_SUCCESS') {
+    return { status: 200, body: { paid: true, message: 'This payment is already recorded.' } };
+  }
+  if (data.status === 'VOIDED') {
+    return {
+      status: 200,
+      body: {
+        paid: false,
+        message:
+          'This payment link was replaced by a newer one, so no money can be taken on it. Please tap Pay again.',
+      },
+    };
+  }
+  const answer = askGateway(data);
+  if (answer.state === 'unreachable') {
+    return errorResponse(502, 'PAYTM_VERIFY_FAILED', 'Could not reach Paytm to check the payment.');
+  }
+  if (answer.state === 'failed') {
+    if (data.status !== 'TXN_FAILURE') await markOrder(order, 'TXN_FAILURE');
+    return {
+      status: 200,
+      body: {
+        paid: false,
+        message: 'The payment failed at the bank. No money was taken; please tap Pay to try again.',
+      },
+    };
+  }
+  if (answer.state !== 'paid') {
+    return {
+      status: 200,
+      body: {
+        paid: false,
+        message: 'The bank has not confirmed this payment yet. Please check again in a minute.',
+      },
+    };
+  }
+  await recordPaid(plan, order, answer.paidPaise);
   return {
     status: 200,
-    body: { paid: true, message: `${formatMoney(amountPaise)} received. Thank you!` },
+    body: { paid: true, message: `${formatMoney(answer.paidPaise)} received. Thank you!` },
   };
 }
 
@@ -515,10 +625,11 @@ const ACTIONS = new Set([
 ]);
 
 async function handle(req: LocalRequest): Promise<LocalResponse> {
-  const loaded = await loadPlan(req);
+  const action = asRecord(req.body).action;
+  const loaded = await loadPlan(req, action !== 'verify_payment');
   if ('refused' in loaded) return loaded.refused;
   const { plan } = loaded;
-  switch (asRecord(req.body).action) {
+  switch (action) {
     case 'pause':
       return pauseOrResume(req, plan, 'pause');
     case 'resume':

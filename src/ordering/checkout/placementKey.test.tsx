@@ -1,4 +1,14 @@
-import { KEPT_KEY_WINDOW_MS, createPlacementKey, useKeptPlacement } from './placementKey';
+import { act } from '@testing-library/react-native';
+
+import { signInAsPhoneCustomer } from '@/test/localBackendTestUtils';
+import { renderWithApp } from '@/test/renderWithApp';
+
+import {
+  KEPT_KEY_WINDOW_MS,
+  KeptPlacementSignOut,
+  createPlacementKey,
+  useKeptPlacement,
+} from './placementKey';
 
 const NOW = 1_800_000_000_000;
 const keep = (uid: string, sentAt: number) =>
@@ -13,7 +23,9 @@ describe('the key a new checkout sends first', () => {
     ['adopts it until just inside the window', 'u1', NOW - KEPT_KEY_WINDOW_MS + 1, true],
     ['does not adopt another account’s key', 'u2', NOW - 60_000, false],
     ['drops a key sent a window ago', 'u1', NOW - KEPT_KEY_WINDOW_MS, false],
-    ['drops a key dated in the future', 'u1', NOW + 60_000, false],
+    // The clock was set back after the send: the earlier order may still be on its way.
+    ['adopts a key dated a minute in the future', 'u1', NOW + 60_000, true],
+    ['adopts a key dated a day in the future', 'u1', NOW + 86_400_000, true],
   ])('%s', async (_name, keptUid, sentAt, adopted) => {
     keep(keptUid, sentAt);
     const key = await createPlacementKey().forSend('u1', NOW);
@@ -44,5 +56,16 @@ describe('the life of one screen’s key', () => {
     placement.settle();
     expect(kept()).toBeNull();
     expect(await placement.forSend('u1', NOW + 1000)).not.toBe(first);
+  });
+});
+
+describe('a sign-out', () => {
+  it('settles the kept key on whichever screen the customer is', async () => {
+    const view = await renderWithApp(<KeptPlacementSignOut />, {
+      setup: async () => void (await signInAsPhoneCustomer()),
+    });
+    keep(view.auth().uid ?? '', NOW - 60_000);
+    await act(() => view.auth().logout());
+    expect(kept()).toBeNull();
   });
 });
