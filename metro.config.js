@@ -3,6 +3,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { applyBuildSettings } = require('./scripts/metroSettings');
+const { withModuleStubs } = require('./scripts/moduleStubs');
 const { isCloudBuild, releaseBackendProblem } = require('./scripts/releaseBackend');
 
 // Shared with the benchmark floor (bench/floor/metro.config.js).
@@ -26,5 +27,8 @@ config.transformer.getTransformOptions = async (entryPoints, bundle, getDependen
   if (problem) throw new Error(problem);
   return transformOptions(entryPoints, bundle, getDependenciesOf);
 };
+
+// Libraries only reached by code the app never runs give way to small stand-ins.
+config.resolver.resolveRequest = withModuleStubs(config.resolver.resolveRequest);
 
 module.exports = config;
