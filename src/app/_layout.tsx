@@ -1,6 +1,5 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConsentGate } from '@/foundation/consent/ConsentGate';
@@ -11,6 +10,7 @@ import { StoreDataProvider } from '@/foundation/providers/StoreDataProvider';
 import { startPushSync } from '@/foundation/push/push';
 import { useOrderNotificationTaps } from '@/foundation/push/useOrderNotificationTaps';
 import { ROUTES } from '@/foundation/routes';
+import { useStartupEffect } from '@/foundation/startup/startupWork';
 import { installDevBridge } from '@/foundation/local/devBridge';
 import '@/foundation/local/demoKitchen';
 import '@/foundation/stores/cartStore';
@@ -33,10 +33,10 @@ export const unstable_settings = startedOnConsent() ? { anchor: 'index' } : {};
 
 function RootLayout() {
   // Start-up work, in this order, once after the first render.
-  useEffect(() => watchCrashReportingConsent(), []);
-  useEffect(() => startTelemetrySync(), []);
+  useStartupEffect(() => watchCrashReportingConsent(), []);
+  useStartupEffect(() => startTelemetrySync(), []);
   useRouteReporting();
-  useEffect(() => startPushSync(), []);
+  useStartupEffect(() => startPushSync(), []);
   useOrderNotificationTaps();
 
   return (
