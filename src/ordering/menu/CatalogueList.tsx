@@ -308,6 +308,7 @@ function SectionTitle({ section }: { section: SectionListData<MenuItem, MenuSect
 }
 
 const keyOf = (item: MenuItem) => item.id;
+const WINDOW_SCREENS = 5;
 const noScrollRetry = () => {};
 
 /** The sectioned menu; drawn again only when what it shows changes. */
@@ -349,6 +350,9 @@ const MenuList = memo(function MenuList({
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       onScrollToIndexFailed={noScrollRetry}
+      // A new search redraws every card in the window at once: a window of two screens either
+      // side keeps a keystroke quick.
+      windowSize={WINDOW_SCREENS}
       contentContainerStyle={contentStyle}
       testID="menu-list"
     />

@@ -1,5 +1,12 @@
 import { Picture } from '@/foundation/ui/Picture';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, radius } from '@/foundation/theme/tokens';
 
@@ -16,7 +23,7 @@ export function ItemImage({
   style?: StyleProp<ViewStyle>;
 }) {
   const id = typeof imageId === 'string' ? imageId : '';
-  const box = { width: size, height: size, borderRadius: radius.md };
+  const sized = sizedStyles(size);
   const source = imageSourceFor(id);
   if (source) {
     return (
@@ -26,15 +33,30 @@ export function ItemImage({
         contentFit="cover"
         transition={150}
         cachePolicy="memory-disk"
-        style={[box, styles.loading, style as object]}
+        style={[sized.box, styles.loading, style as object]}
       />
     );
   }
   return (
-    <View style={[box, styles.placeholder, style]}>
-      <Text style={{ fontSize: 0.4 * size }}>🍽️</Text>
+    <View style={[sized.box, styles.placeholder, style]}>
+      <Text style={sized.plate}>🍽️</Text>
     </View>
   );
+}
+
+// One compiled set per size: a long menu draws a picture on every card.
+const sizedCache = new Map<number, { box: ViewStyle; plate: TextStyle }>();
+
+function sizedStyles(size: number) {
+  let found = sizedCache.get(size);
+  if (!found) {
+    found = StyleSheet.create({
+      box: { width: size, height: size, borderRadius: radius.md },
+      plate: { fontSize: 0.4 * size },
+    });
+    sizedCache.set(size, found);
+  }
+  return found;
 }
 
 const styles = StyleSheet.create({

@@ -28,10 +28,8 @@ export function dishPath(id: string): string {
 }
 
 function MenuItemCardView({ item, storeOpen }: { item: MenuItem; storeOpen: boolean }) {
+  // The cart's actions are read when pressed: a card subscribes to its own quantity only.
   const qty = useCartQty(item.id);
-  const add = useCart((s) => s.add);
-  const inc = useCart((s) => s.inc);
-  const dec = useCart((s) => s.dec);
   const dayKey = useIstDayKey();
 
   const unavailable = menuItemUnavailableLabel(item, dayKey);
@@ -91,12 +89,12 @@ function MenuItemCardView({ item, storeOpen }: { item: MenuItem; storeOpen: bool
             name={item.name}
             qty={qty}
             compact
-            onInc={() => inc(item.id)}
-            onDec={() => dec(item.id)}
+            onInc={() => useCart.getState().inc(item.id)}
+            onDec={() => useCart.getState().dec(item.id)}
           />
         ) : (
           <Pressable
-            onPress={() => add(item)}
+            onPress={() => useCart.getState().add(item)}
             disabled={!storeOpen}
             accessibilityRole="button"
             accessibilityLabel={`Add ${name}`}

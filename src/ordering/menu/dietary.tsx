@@ -6,36 +6,57 @@ export const NON_VEG_COLOR = '#B91C1C';
 /** The square diet mark; nothing when the diet is not stated as yes or no. */
 export function VegMark({ isVeg, size = 14 }: { isVeg: unknown; size?: number }) {
   if (isVeg !== true && isVeg !== false) return null;
-  const color = isVeg ? VEG_COLOR : NON_VEG_COLOR;
-  const w = Math.round(0.5 * size);
+  const mark = markStyles(size);
   return (
     <View
       accessible
       accessibilityRole="image"
       accessibilityLabel={isVeg ? 'Vegetarian' : 'Non-vegetarian'}
-      style={[
-        styles.square,
-        { width: size, height: size, borderColor: color, borderWidth: Math.max(1, size / 10) },
-      ]}
+      style={isVeg ? mark.vegSquare : mark.nonVegSquare}
     >
-      {isVeg ? (
-        <View style={{ width: w, height: w, borderRadius: w / 2, backgroundColor: color }} />
-      ) : (
-        <View
-          style={{
-            width: 0,
-            height: 0,
-            borderLeftWidth: (w + 1) / 2,
-            borderRightWidth: (w + 1) / 2,
-            borderBottomWidth: w,
-            borderLeftColor: 'transparent',
-            borderRightColor: 'transparent',
-            borderBottomColor: color,
-          }}
-        />
-      )}
+      <View style={isVeg ? mark.dot : mark.triangle} />
     </View>
   );
+}
+
+// One compiled set per size: a long menu draws the mark on every card.
+const markStyleCache = new Map<number, ReturnType<typeof createMarkStyles>>();
+
+function markStyles(size: number) {
+  let found = markStyleCache.get(size);
+  if (!found) {
+    found = createMarkStyles(size);
+    markStyleCache.set(size, found);
+  }
+  return found;
+}
+
+function createMarkStyles(size: number) {
+  const w = Math.round(0.5 * size);
+  const square = {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 2,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+    width: size,
+    height: size,
+    borderWidth: Math.max(1, size / 10),
+  };
+  return StyleSheet.create({
+    vegSquare: { ...square, borderColor: VEG_COLOR },
+    nonVegSquare: { ...square, borderColor: NON_VEG_COLOR },
+    dot: { width: w, height: w, borderRadius: w / 2, backgroundColor: VEG_COLOR },
+    triangle: {
+      width: 0,
+      height: 0,
+      borderLeftWidth: (w + 1) / 2,
+      borderRightWidth: (w + 1) / 2,
+      borderBottomWidth: w,
+      borderLeftColor: 'transparent',
+      borderRightColor: 'transparent',
+      borderBottomColor: NON_VEG_COLOR,
+    },
+  });
 }
 
 export function BestsellerTag() {
@@ -70,12 +91,6 @@ export function AllergenList({ allergens }: { allergens?: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  square: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   pill: {
     alignSelf: 'flex-start',
     borderRadius: 6,
