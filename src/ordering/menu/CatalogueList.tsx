@@ -254,6 +254,7 @@ export function CatalogueList({
           <MenuList
             listRef={listRef}
             sections={sections}
+            searching={query !== ''}
             storeOpen={storeOpen}
             header={header}
             empty={emptyView}
@@ -308,13 +309,15 @@ function SectionTitle({ section }: { section: SectionListData<MenuItem, MenuSect
 }
 
 const keyOf = (item: MenuItem) => item.id;
-const WINDOW_SCREENS = 5;
+// Screens drawn either side of the visible one while a search is shown.
+const SEARCH_WINDOW_SCREENS = 2;
 const noScrollRetry = () => {};
 
 /** The sectioned menu; drawn again only when what it shows changes. */
 const MenuList = memo(function MenuList({
   listRef,
   sections,
+  searching,
   storeOpen,
   header,
   empty,
@@ -322,6 +325,8 @@ const MenuList = memo(function MenuList({
 }: {
   listRef: RefObject<SectionList<MenuItem, MenuSection> | null>;
   sections: MenuSection[];
+  /** Whether the sections are a search's results. */
+  searching: boolean;
   storeOpen: boolean;
   header: ReactElement;
   empty: ReactElement;
@@ -350,9 +355,9 @@ const MenuList = memo(function MenuList({
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       onScrollToIndexFailed={noScrollRetry}
-      // A new search redraws every card in the window at once: a window of two screens either
-      // side keeps a keystroke quick.
-      windowSize={WINDOW_SCREENS}
+      // A new search redraws every card in the window at once: a narrower window while searching
+      // keeps a keystroke quick. Browsing keeps the wide one, so a dish scrolled past stays drawn.
+      windowSize={searching ? 2 * SEARCH_WINDOW_SCREENS + 1 : undefined}
       contentContainerStyle={contentStyle}
       testID="menu-list"
     />
