@@ -10,6 +10,7 @@ import { confirmChoice, notice } from '@/foundation/ui';
 import {
   findDeliverySlot,
   isValidIndianPhone,
+  typedWholeNumber,
   type OrderTotals,
   type StoreSettings,
 } from '@/rules';
@@ -154,7 +155,7 @@ export interface CheckoutModel {
 }
 
 /** The age text read as a decimal integer, as the form's rules read it. */
-const ageNumber = (age: string) => Number.parseInt(age, 10);
+const ageNumber = typedWholeNumber;
 
 const hasTiffinWord = (name: string) => /tiffin/i.test(name);
 
