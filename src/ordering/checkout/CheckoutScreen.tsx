@@ -11,6 +11,7 @@ import { formatMoney, type StoreSettings } from '@/rules';
 import { AddressBookModal, MobileAuthModal } from './checkoutDeps';
 import { DeliveryStep } from './DeliveryStep';
 import { PaymentStep } from './PaymentStep';
+import { UnansweredPlacement } from './UnansweredPlacement';
 import { useCheckout, type CheckoutFlow } from './useCheckout';
 
 function closedBanner(settings: StoreSettings): { title: string; message: string } {
@@ -80,6 +81,7 @@ export function CheckoutScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
       >
+        <UnansweredPlacement uid={sheets.uid} />
         {banner ? <Banner tone="danger" title={banner.title} message={banner.message} /> : null}
         {slot.mode === 'prebook' ? (
           <Banner

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, radius } from '@/foundation/theme/tokens';
 import { Button, Card, QtyStepper } from '@/foundation/ui';
@@ -13,7 +14,7 @@ import {
   slotBlockMessage,
 } from './checkoutRules';
 import { Field } from './Field';
-import type { CheckoutCart, CheckoutForm, CheckoutSlot } from './useCheckout';
+import type { CheckoutCart, CheckoutForm, CheckoutSlot, FieldErrors } from './useCheckout';
 
 const TAG_EMOJI: Record<string, string> = { home: '🏠', office: '🏢' };
 const tagEmoji = (tag: string) => TAG_EMOJI[tag] ?? '📍';
@@ -46,7 +47,7 @@ function openMap(pin: { lat: number; lng: number }) {
   void Promise.resolve(openUrl(mapsUrl(pin.lat, pin.lng))).catch(() => undefined);
 }
 
-function DetailsCard({ form }: { form: CheckoutForm }) {
+function DetailsCard({ form, inputs }: { form: CheckoutForm; inputs: Inputs }) {
   const differs =
     form.verifiedPhone !== null &&
     form.deliveryPhone !== '' &&
@@ -72,7 +73,9 @@ function DetailsCard({ form }: { form: CheckoutForm }) {
             <Text style={styles.verifyText}>📱 Verify Mobile via WhatsApp OTP (Required)</Text>
           </Pressable>
           {form.errors.verifiedPhone ? (
-            <Text style={styles.error}>{form.errors.verifiedPhone}</Text>
+            <Text role="alert" style={styles.error}>
+              {form.errors.verifiedPhone}
+            </Text>
           ) : null}
         </View>
       )}
@@ -83,6 +86,7 @@ function DetailsCard({ form }: { form: CheckoutForm }) {
         placeholder="Your full name"
         autoCapitalize="words"
         autoComplete="name"
+        ref={inputs('name')}
         error={form.errors.name}
         maxLength={60}
       />
@@ -96,6 +100,7 @@ function DetailsCard({ form }: { form: CheckoutForm }) {
             placeholder={form.verifiedPhone ?? '10-digit mobile'}
             keyboardType="phone-pad"
             autoComplete="tel"
+            ref={inputs('deliveryPhone')}
             error={form.errors.deliveryPhone}
           />
         </View>
@@ -107,6 +112,7 @@ function DetailsCard({ form }: { form: CheckoutForm }) {
             onChangeText={form.setAge}
             placeholder="18+"
             keyboardType="number-pad"
+            ref={inputs('age')}
             error={form.errors.age}
           />
         </View>
@@ -121,7 +127,7 @@ function DetailsCard({ form }: { form: CheckoutForm }) {
   );
 }
 
-function AddressCard({ form }: { form: CheckoutForm }) {
+function AddressCard({ form, inputs }: { form: CheckoutForm; inputs: Inputs }) {
   const count = form.addresses.length;
   const label = form.tagLabel;
   const openBook = () => form.openAddressBook();
@@ -176,6 +182,7 @@ function AddressCard({ form }: { form: CheckoutForm }) {
         autoComplete="street-address"
         multiline
         numberOfLines={3}
+        ref={inputs('address')}
         error={form.errors.address}
         maxLength={300}
       />
@@ -364,6 +371,7 @@ function ItemsCard({ cart }: { cart: CheckoutCart }) {
           </View>
           <QtyStepper
             compact
+            name={line.name}
             qty={line.qty}
             onInc={() => cart.inc(line.id)}
             onDec={() => cart.dec(line.id)}
@@ -381,6 +389,24 @@ function ItemsCard({ cart }: { cart: CheckoutCart }) {
   );
 }
 
+// The fields a failed check can point at, in the order they appear.
+const CHECKED_FIELDS = ['name', 'deliveryPhone', 'age', 'address'] as const;
+type CheckedField = (typeof CHECKED_FIELDS)[number];
+type Inputs = (key: CheckedField) => (node: TextInput | null) => void;
+
+/** After a failed check, focus goes to the first field in error, so its message is heard next. */
+function useFocusFirstError(errors: FieldErrors): Inputs {
+  const fields = useRef(new Map<CheckedField, TextInput | null>());
+  const inputs = useCallback<Inputs>((key) => (node) => void fields.current.set(key, node), []);
+  useEffect(() => {
+    // An unproven number asks in a dialog of its own, which takes the focus.
+    if (errors.verifiedPhone) return;
+    const first = CHECKED_FIELDS.find((key) => errors[key]);
+    if (first) fields.current.get(first)?.focus();
+  }, [errors]);
+  return inputs;
+}
+
 export function DeliveryStep({
   form,
   slot,
@@ -390,10 +416,11 @@ export function DeliveryStep({
   slot: CheckoutSlot;
   cart: CheckoutCart;
 }) {
+  const inputs = useFocusFirstError(form.errors);
   return (
     <View style={styles.cards}>
-      <DetailsCard form={form} />
-      <AddressCard form={form} />
+      <DetailsCard form={form} inputs={inputs} />
+      <AddressCard form={form} inputs={inputs} />
       <TimingCard slot={slot} />
       <ItemsCard cart={cart} />
     </View>
