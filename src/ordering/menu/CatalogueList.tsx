@@ -72,6 +72,7 @@ export function CatalogueList({
   const insets = useSafeAreaInsets();
 
   const [searchText, setSearchText] = useState('');
+  const [searchFocused, setSearchFocused] = useState(false);
   const [selectedChip, setSelectedChip] = useState(ALL_CHIP_ID);
   const chipX = useRef(new Map<string, number>());
   const chipRowRef = useRef<ScrollView>(null);
@@ -150,7 +151,10 @@ export function CatalogueList({
     [catalogue],
   );
 
-  const search = useMemo(() => ({ text: searchText, setText: setSearchText }), [searchText]);
+  const search = useMemo(
+    () => ({ text: searchText, setText: setSearchText, setFocused: setSearchFocused }),
+    [searchText],
+  );
   const showCarousel = query === '' && visibleBanners.length > 0;
   // The same element while only the typed text changes: the search box inside reads the text
   // from the context, so the list is not redrawn at once for a keystroke.
@@ -254,7 +258,8 @@ export function CatalogueList({
           <MenuList
             listRef={listRef}
             sections={sections}
-            searching={query !== ''}
+            // From the tap on the search box on: the first letter already draws the narrow window.
+            searching={searchFocused || query !== ''}
             storeOpen={storeOpen}
             header={header}
             empty={emptyView}
@@ -266,19 +271,26 @@ export function CatalogueList({
   );
 }
 
-const SearchContext = createContext<{ text: string; setText: (text: string) => void }>({
+const SearchContext = createContext<{
+  text: string;
+  setText: (text: string) => void;
+  setFocused: (focused: boolean) => void;
+}>({
   text: '',
   setText: () => {},
+  setFocused: () => {},
 });
 
 function SearchBox() {
-  const { text, setText } = useContext(SearchContext);
+  const { text, setText, setFocused } = useContext(SearchContext);
   return (
     <View style={styles.search}>
       <Text style={styles.searchMark}>🔍</Text>
       <TextInput
         value={text}
         onChangeText={setText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholder="Search dishes"
         placeholderTextColor={colors.faint}
         returnKeyType="search"
@@ -325,7 +337,7 @@ const MenuList = memo(function MenuList({
 }: {
   listRef: RefObject<SectionList<MenuItem, MenuSection> | null>;
   sections: MenuSection[];
-  /** Whether the sections are a search's results. */
+  /** Whether a search is typed or about to be. */
   searching: boolean;
   storeOpen: boolean;
   header: ReactElement;
