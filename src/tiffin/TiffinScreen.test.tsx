@@ -4,14 +4,14 @@ import { Alert } from 'react-native';
 import { addDaysToKey, istDayKey } from '@/rules';
 
 import { localBackend } from '@/foundation/cloud/local/localBackend';
-import { DEMO_TIFFIN_PLANS } from '@/foundation/local/demoStore';
+import { DEMO_TIFFIN_PLANS } from '@/localServer/demoStore';
 import {
   approveStudentApplication,
   approveTiffinRequest,
   recordTiffinAttendance,
   recordTiffinPayment,
-} from '@/foundation/local/tiffinStaff';
-import { lastOtpFor, resetOtpServer } from '@/foundation/local/endpoints/otp';
+} from '@/localServer/tiffinStaff';
+import { lastOtpFor, resetOtpServer } from '@/localServer/endpoints/otp';
 import { signInAsPhoneCustomer } from '@/test/localBackendTestUtils';
 import { renderWithApp } from '@/test/renderWithApp';
 

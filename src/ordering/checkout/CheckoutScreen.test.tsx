@@ -6,7 +6,7 @@ import * as api from '@/foundation/api/apiClient';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { localBackend } from '@/foundation/cloud/local/localBackend';
-import * as localServer from '@/foundation/local/server';
+import * as localServer from '@/localServer/server';
 import * as profiles from '@/foundation/profile/profileCache';
 import { clearProfileCache } from '@/foundation/profile/profileCache';
 import { loadAddresses, saveAddress } from '@/account/addresses';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { localBackend } from '@/foundation/cloud/local/localBackend';
-import { demoSettings, seedDemoStore } from '@/foundation/local/demoStore';
+import { demoSettings, seedDemoStore } from '@/localServer/demoStore';
 import { useCart } from '@/foundation/stores/cartStore';
 import { PATHS } from '@/rules';
 import { renderWithApp } from '@/test/renderWithApp';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { localBackend } from '@/foundation/cloud/local/localBackend';
-import { demoSettings, seedDemoStore } from '@/foundation/local/demoStore';
+import { demoSettings, seedDemoStore } from '@/localServer/demoStore';
 import { useCart } from '@/foundation/stores/cartStore';
 import { PATHS } from '@/rules';
 import { settleBackend, signInAsPhoneCustomer } from '@/test/localBackendTestUtils';

@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 
 import { PATHS } from '@/rules';
 import { localBackend } from '@/foundation/cloud/local/localBackend';
-import { DEMO_CATEGORIES } from '@/foundation/local/demoStore';
+import { DEMO_CATEGORIES } from '@/localServer/demoStore';
 import { MenuScreen } from '@/ordering/menu/MenuScreen';
 import { renderWithApp } from '@/test/renderWithApp';
 import { shapesLike } from '@/test/storedShapes';
