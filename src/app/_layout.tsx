@@ -18,7 +18,7 @@ import { useRouteReporting } from '@/foundation/telemetry/useRouteReporting';
 import { colors } from '@/foundation/theme/tokens';
 import { AlertHost, installWebAlertCompat, OfflineBanner } from '@/foundation/ui';
 import { UpdatePrompt } from '@/foundation/update/UpdatePrompt';
-import { KeptPlacementSignOut } from '@/ordering/checkout/placementKey';
+import { KeptPlacementSignOut } from '@/ordering';
 
 type LocalServerModule = typeof import('@/localServer/startLocalServer');
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney, type GroupTier, type MealType } from '@/rules';
 
-import type { SavedAddress } from '@/account/addresses';
+import type { SavedAddress } from '@/account';
 import { colors, radius, spacing } from '@/foundation/theme/tokens';
 
 import { mergedGroupSchemes, type GroupSchemesInput, type PackPrice } from './packPricing';

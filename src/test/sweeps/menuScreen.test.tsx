@@ -14,8 +14,8 @@ import { pinned, pressButtons, quietScreens, runsOf, settle } from './sweep';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/testRouter').routerModule);
 jest.mock(
-  '@/ordering/menu/imageSource',
-  () => jest.requireActual('@/ordering/menu/testImages').imagesModule,
+  '@/foundation/ui/imageSource',
+  () => jest.requireActual('@/test/testImages').imagesModule,
 );
 
 jest.setTimeout(120_000);
