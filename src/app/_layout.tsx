@@ -1,6 +1,5 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConsentGate } from '@/foundation/consent/ConsentGate';
@@ -11,12 +10,14 @@ import { StoreDataProvider } from '@/foundation/providers/StoreDataProvider';
 import { startPushSync } from '@/foundation/push/push';
 import { useOrderNotificationTaps } from '@/foundation/push/useOrderNotificationTaps';
 import { ROUTES } from '@/foundation/routes';
+import { useStartupEffect } from '@/foundation/startup/startupWork';
 import '@/foundation/stores/cartStore';
 import '@/foundation/stores/consentStore';
 import { startTelemetrySync, watchCrashReportingConsent } from '@/foundation/telemetry/telemetry';
 import { useRouteReporting } from '@/foundation/telemetry/useRouteReporting';
 import { colors } from '@/foundation/theme/tokens';
 import { AlertHost, installWebAlertCompat, OfflineBanner } from '@/foundation/ui';
+import { HomeBackButton } from '@/foundation/ui/HomeBackButton';
 import { UpdatePrompt } from '@/foundation/update/UpdatePrompt';
 import { KeptPlacementSignOut } from '@/ordering';
 
@@ -38,10 +39,10 @@ export const unstable_settings = startedOnConsent() ? { anchor: 'index' } : {};
 
 function RootLayout() {
   // Start-up work, in this order, once after the first render.
-  useEffect(() => watchCrashReportingConsent(), []);
-  useEffect(() => startTelemetrySync(), []);
+  useStartupEffect(() => watchCrashReportingConsent(), []);
+  useStartupEffect(() => startTelemetrySync(), []);
   useRouteReporting();
-  useEffect(() => startPushSync(), []);
+  useStartupEffect(() => startPushSync(), []);
   useOrderNotificationTaps();
 
   return (
@@ -50,14 +51,16 @@ function RootLayout() {
         <StoreDataProvider>
           <StatusBar style="dark" />
           <Stack
-            screenOptions={{
+            screenOptions={({ navigation }) => ({
+              // A screen with nothing below it (a link, a reload) still has a way back: home.
+              headerLeft: navigation.canGoBack() ? undefined : HomeBackButton,
               headerTintColor: colors.text,
               headerStyle: { backgroundColor: colors.surface },
               headerTitleStyle: { fontWeight: '800', color: colors.text },
               headerShadowVisible: false,
               headerBackButtonDisplayMode: 'minimal',
               contentStyle: { backgroundColor: colors.background },
-            }}
+            })}
           >
             {ROUTES.map((r) => (
               <Stack.Screen key={r.name} name={r.name} options={r.options} />

@@ -1,14 +1,7 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Dimensions,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Modal } from '@/foundation/ui/Modal';
 import { colors } from '@/foundation/theme/tokens';
 import { formatMoney } from '@/rules';
 

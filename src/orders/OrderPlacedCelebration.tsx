@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Modal } from '@/foundation/ui/Modal';
 import { colors } from '@/foundation/theme/tokens';
 import { formatMoney } from '@/rules';
 

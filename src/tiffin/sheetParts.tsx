@@ -2,7 +2,6 @@
 // fields and the pack section with its total, which both request sheets show the same way.
 import type { ReactNode } from 'react';
 import {
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { Modal } from '@/foundation/ui/Modal';
 import { formatMoney, type GroupSchemeSettings, type GroupTier } from '@/rules';
 
 import type { SavedAddress } from '@/account';

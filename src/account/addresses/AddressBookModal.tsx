@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -10,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { Modal } from '@/foundation/ui/Modal';
 import { getCurrentLocation, type LocationPoint } from '@/foundation/device/location';
 import { colors, radius, shadowLg, spacing } from '@/foundation/theme/tokens';
 import { confirmChoice, notice } from '@/foundation/ui';
@@ -360,7 +360,7 @@ export function AddressBookModal({
             </View>
             <ScrollView keyboardShouldPersistTaps="handled">
               <Text style={styles.label}>{'Address Type / Label'.toUpperCase()}</Text>
-              <View style={styles.tagRow}>
+              <View style={styles.tagRow} role="radiogroup" aria-label="Address Type / Label">
                 {TAGS.map((entry) => {
                   const chosen = form.tag === entry.tag;
                   return (
@@ -369,7 +369,9 @@ export function AddressBookModal({
                       style={[styles.tagChoice, chosen && styles.tagChoiceOn]}
                       onPress={() => patch({ tag: entry.tag })}
                       accessibilityRole="radio"
-                      accessibilityState={{ selected: chosen }}
+                      accessibilityState={{ checked: chosen }}
+                      // The browser reads a radio's state only from this.
+                      aria-checked={chosen}
                     >
                       <Text style={[styles.tagChoiceText, chosen && styles.tagChoiceTextOn]}>
                         {entry.choice}

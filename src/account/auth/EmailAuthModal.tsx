@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { Modal } from '@/foundation/ui/Modal';
 import { syncUserAccount } from '@/foundation/api/apiClient';
 import { failureMessage } from '@/foundation/failureMessage';
 import { useAuth } from '@/foundation/providers/AuthProvider';

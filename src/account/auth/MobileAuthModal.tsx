@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { Modal } from '@/foundation/ui/Modal';
 import { LegalDocModal } from '@/account/legal/LegalDocModal';
 import { fssaiOf, type LegalDocKey } from '@/account/legal/legalDocs';
 import { useStoreData } from '@/foundation/providers/StoreDataProvider';

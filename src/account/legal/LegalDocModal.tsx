@@ -1,6 +1,7 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Modal } from '@/foundation/ui/Modal';
 import { useStoreData } from '@/foundation/providers/StoreDataProvider';
 import { colors } from '@/foundation/theme/tokens';
 

@@ -1,5 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Modal } from '@/foundation/ui/Modal';
 import { DOWNLOAD_SITE_URL } from '@/rules';
 
 import { openShareSheet } from '@/foundation/device/share';

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { Alert, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertButton, AlertOptions } from 'react-native';
 
 import { colors, radius, shadowLg } from '@/foundation/theme/tokens';
 
+import { Modal } from './Modal';
 import type { ConfirmOptions, NoticeOptions } from './alerts';
 
 // The browser has no system alert, so dialogs and toasts are drawn in the page by AlertHost,
@@ -280,9 +281,16 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 17, fontWeight: '800', color: colors.text },
   message: { marginTop: 8, fontSize: 14, color: colors.text, lineHeight: 20 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: '800', color: colors.primary },
+  // Buttons that do not fit side by side stack, each on its own line, as the phone's dialogs do.
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 18,
+    gap: 8,
+  },
+  button: { paddingVertical: 8, paddingHorizontal: 12, maxWidth: '100%' },
+  buttonText: { fontSize: 15, fontWeight: '800', color: colors.primary, textAlign: 'right' },
   danger: { color: colors.danger },
   toastWrap: {
     position: 'absolute',

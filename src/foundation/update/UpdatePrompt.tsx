@@ -1,6 +1,7 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Modal } from '@/foundation/ui/Modal';
 import { colors, radius, shadowLg } from '@/foundation/theme/tokens';
 import { Button } from '@/foundation/ui/Button';
 

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, radius } from '@/foundation/theme/tokens';
@@ -6,6 +7,7 @@ export interface FieldProps extends TextInputProps {
   label: string;
   error?: string;
   optional?: boolean;
+  ref?: Ref<TextInput>;
 }
 
 /** The labelled text input of the checkout form. */
@@ -24,7 +26,12 @@ export function Field({ label, error, optional, style, multiline, ...input }: Fi
         style={[styles.input, multiline && styles.multi, error ? styles.inputError : null, style]}
         {...input}
       />
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {/* Said as it appears, not only drawn in red. */}
+      {error ? (
+        <Text role="alert" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }

@@ -88,7 +88,7 @@ export function TiffinDishesModal({
         </View>
       ) : null}
       {perMeal ? (
-        <View style={pillRow}>
+        <View style={pillRow} role="tablist">
           {tab('lunch', '☀️ Lunch', lunchDishIds.length)}
           {tab('dinner', '🌙 Dinner', dinnerDishIds.length)}
         </View>

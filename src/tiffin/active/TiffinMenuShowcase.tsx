@@ -50,7 +50,7 @@ export function TiffinMenuShowcase({
         Included in your tiffin plan — pick your daily dishes before cutoff.
       </Text>
       {tabs ? (
-        <View style={pillRow}>
+        <View style={pillRow} role="tablist">
           {tab('lunch', `☀️ Lunch (${lunchCount})`)}
           {tab('dinner', `🌙 Dinner (${dinnerCount})`)}
         </View>

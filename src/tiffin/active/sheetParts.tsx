@@ -3,7 +3,6 @@
 import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Modal } from '@/foundation/ui/Modal';
 import { colors, radius, shadowLg, spacing } from '@/foundation/theme/tokens';
 
 export function SheetTitle({ title, onClose }: { title: string; onClose: () => void }) {
