@@ -7,7 +7,7 @@ import type { AlertButton, AlertOptions } from 'react-native';
 import { colors, radius, shadowLg } from '@/foundation/theme/tokens';
 
 import { Modal } from './Modal';
-import type { ConfirmOptions, NoticeOptions } from './alerts';
+import type { ConfirmOptions, NoticeOptions } from './alerts.types';
 
 // The browser has no system alert, so dialogs and toasts are drawn in the page by AlertHost,
 // with the same titles, texts and buttons as on the phone.
