@@ -39,7 +39,9 @@ const pastIndex = (names) => ({
 
 function featureLayer(name, at) {
   const above = FEATURES.slice(at + 1);
-  const patterns = [cloudSdk, standIn, appShell, pastIndex(FEATURES.slice(0, at))];
+  const below = FEATURES.slice(0, at);
+  const patterns = [cloudSdk, standIn, appShell];
+  if (below.length > 0) patterns.push(pastIndex(below));
   if (above.length > 0) {
     patterns.push({
       group: above.flatMap((other) => [`@/${other}`, `@/${other}/*`]),
