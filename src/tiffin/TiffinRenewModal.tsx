@@ -13,7 +13,7 @@ import {
   type MealType,
 } from '@/rules';
 
-import { defaultAddressOf, type SavedAddress } from '@/account/addresses';
+import { defaultAddressOf, type SavedAddress } from '@/account';
 import type { MenuItem } from '@/foundation/providers/StoreDataProvider';
 import { colors, radius, spacing } from '@/foundation/theme/tokens';
 

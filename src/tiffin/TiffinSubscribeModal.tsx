@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney, type MealType } from '@/rules';
 
-import type { SavedAddress } from '@/account/addresses';
+import type { SavedAddress } from '@/account';
 import { colors, radius, spacing } from '@/foundation/theme/tokens';
 
 import { mergedGroupSchemes, type GroupSchemesInput } from './packPricing';

@@ -14,7 +14,7 @@ import {
 import { Modal } from '@/foundation/ui/Modal';
 import { formatMoney, type GroupSchemeSettings, type GroupTier } from '@/rules';
 
-import type { SavedAddress } from '@/account/addresses';
+import type { SavedAddress } from '@/account';
 import { colors, radius, spacing } from '@/foundation/theme/tokens';
 
 import type { PackPrice } from './packPricing';

@@ -11,3 +11,5 @@ export { QtyStepper } from './QtyStepper';
 export { OfflineBanner } from './OfflineBanner';
 export { AlertHost, confirmChoice, installWebAlertCompat, notice, toast } from './alerts';
 export type { ConfirmOptions, NoticeOptions } from './alerts';
+export { ItemImage } from './ItemImage';
+export { GstIncludedNote, GstRow } from './GstRow';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MenuItem } from '@/foundation/providers/StoreDataProvider';
 import { colors, radius, shadow, spacing } from '@/foundation/theme/tokens';
-import { ItemImage } from '@/ordering/menu/ItemImage';
+import { ItemImage } from '@/foundation/ui';
 import { formatMoney, type MealType } from '@/rules';
 
 import type { DishTab } from './dishChoice';
