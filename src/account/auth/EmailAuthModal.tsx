@@ -16,7 +16,7 @@ import { failureMessage } from '@/foundation/failureMessage';
 import { useAuth } from '@/foundation/providers/AuthProvider';
 import { colors, radius, shadowLg } from '@/foundation/theme/tokens';
 
-import { useKeyboardHeight } from './useKeyboardHeight';
+import { useKeyboardHeight } from '@/foundation/ui/useKeyboardHeight';
 
 export type EmailAuthMode = 'signin' | 'signup';
 

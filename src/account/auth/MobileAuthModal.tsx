@@ -16,8 +16,8 @@ import { fssaiOf, type LegalDocKey } from '@/account/legal/legalDocs';
 import { useStoreData } from '@/foundation/providers/StoreDataProvider';
 import { colors, radius, shadowLg } from '@/foundation/theme/tokens';
 
-import { digitsField, numberFieldValue } from './mobileInput';
-import { useKeyboardHeight } from './useKeyboardHeight';
+import { digitsField, numberFieldValue } from '@/foundation/ui/mobileInput';
+import { useKeyboardHeight } from '@/foundation/ui/useKeyboardHeight';
 import { useMobileOtpFlow, type MobileOtpFlow, type MobileOtpFlowProps } from './useMobileOtpFlow';
 
 export type MobileAuthModalProps = MobileOtpFlowProps;
