@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import {
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -40,6 +41,10 @@ export interface SheetProps {
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
+
+// A native modal is a window of its own; in the browser the card itself tells assistive tools
+// that the page behind it is out of reach. Marked so on a phone, the card would hide its backdrop.
+const MODAL = Platform.OS === 'web' ? { 'aria-modal': true } : {};
 
 /** A card over a veiled screen, named and modal for assistive tools, clear of the keyboard. */
 export function Sheet({
@@ -102,9 +107,8 @@ export function Sheet({
         <View
           testID={testID}
           role={role}
-          aria-modal
           aria-label={title}
-          accessibilityViewIsModal
+          {...MODAL}
           style={[
             styles.card,
             full ? styles.cardFull : placement === 'bottom' ? styles.cardBottom : styles.cardCenter,

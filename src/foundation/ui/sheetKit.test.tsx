@@ -21,7 +21,6 @@ describe('Sheet', () => {
     const dialog = screen.getByTestId('sheet');
     expect(dialog.props).toMatchObject({
       role: 'dialog',
-      'aria-modal': true,
       'aria-label': 'Update Delivery Address',
     });
     expect(screen.getByRole('header')).toHaveTextContent('Update Delivery Address');
