@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { Checkbox } from './Checkbox';
 import { Pill } from './Pill';
@@ -24,7 +24,7 @@ describe('Sheet', () => {
       'aria-label': 'Update Delivery Address',
     });
     expect(screen.getByRole('header')).toHaveTextContent('Update Delivery Address');
-    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await fireEvent.press(within(dialog).getByRole('button', { name: 'Close' }));
     await fireEvent.press(screen.getByTestId('veil'));
     expect(onClose).toHaveBeenCalledTimes(2);
   });
