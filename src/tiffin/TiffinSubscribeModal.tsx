@@ -6,17 +6,14 @@ import { formatMoney, type GroupTier, type MealType } from '@/rules';
 
 import type { SavedAddress } from '@/account/addresses';
 import { colors, radius, spacing } from '@/foundation/theme/tokens';
+import { Pill, PillRow, Sheet, TextField } from '@/foundation/ui';
 
 import { mergedGroupSchemes, type GroupSchemesInput, type PackPrice } from './packPricing';
 import {
-  LabelledField,
   PackSection,
-  Pill,
-  PillRow,
   SavedAddressPills,
   SectionLabel,
   SheetButtons,
-  SheetFrame,
   mealLabel,
   sheetStyles,
 } from './sheetParts';
@@ -70,7 +67,8 @@ export function TiffinSubscribeModal(props: TiffinSubscribeModalProps) {
   const student = studentApp?.status === 'approved';
 
   return (
-    <SheetFrame
+    <Sheet
+      scroll
       visible={props.visible}
       title={plan ? plan.name : 'Choose Tiffin Subscription'}
       onClose={props.onClose}
@@ -92,9 +90,10 @@ export function TiffinSubscribeModal(props: TiffinSubscribeModalProps) {
       ) : (
         <View>
           <SectionLabel>{`Plan Commitment (Minimum ${minPlanDays} Days)`}</SectionLabel>
-          <PillRow>
+          <PillRow role="radiogroup" style={sheetStyles.pills}>
             {subscribeDurationChoices(minPlanDays).map((days) => (
               <Pill
+                role="radio"
                 key={days}
                 label={`${days} Days`}
                 selected={props.planDays === days}
@@ -103,9 +102,10 @@ export function TiffinSubscribeModal(props: TiffinSubscribeModalProps) {
             ))}
           </PillRow>
           <SectionLabel>Meal Selection</SectionLabel>
-          <PillRow>
+          <PillRow role="radiogroup" style={sheetStyles.pills}>
             {MEALS.map((meal) => (
               <Pill
+                role="radio"
                 key={meal}
                 label={mealLabel(meal)}
                 selected={props.mealType === meal}
@@ -140,7 +140,7 @@ export function TiffinSubscribeModal(props: TiffinSubscribeModalProps) {
         }}
       />
 
-      <LabelledField
+      <TextField
         label={`Referral Code (Optional · ₹${schemes.referralRewardAmount} reward)`}
         placeholder="Enter friend's referral code (e.g. REF123)"
         autoCapitalize="characters"
@@ -163,19 +163,19 @@ export function TiffinSubscribeModal(props: TiffinSubscribeModalProps) {
         </View>
       ) : null}
 
-      <LabelledField
+      <TextField
         label="Full Name / आपका नाम *"
         placeholder="e.g. Rahul Sharma"
         value={props.customerName}
         onChangeText={props.setCustomerName}
       />
-      <LabelledField
+      <TextField
         label="Room / Hostel / Flat No."
         placeholder="e.g. Room 302, Block A"
         value={props.room}
         onChangeText={props.setRoom}
       />
-      <LabelledField
+      <TextField
         label="Complete Address"
         placeholder="Hostel or residence address in Drumesk/Pellinvar"
         multiline
@@ -191,7 +191,7 @@ export function TiffinSubscribeModal(props: TiffinSubscribeModalProps) {
         disabled={props.subscribing}
         busy={props.subscribing}
       />
-    </SheetFrame>
+    </Sheet>
   );
 }
 

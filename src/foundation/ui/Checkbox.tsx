@@ -8,7 +8,7 @@ export interface CheckboxProps {
   onToggle: () => void;
   /** The name assistive tools read; also the visible text unless children are given. */
   label: string;
-  /** What shows beside the box in place of the label. */
+  /** What shows beside the box in place of the label, laid out by the caller in the row. */
   children?: ReactNode;
   disabled?: boolean;
   /** `card` draws the row as a bordered choice that lights up when ticked; `box` the box alone. */
@@ -50,7 +50,7 @@ export function Checkbox({
         {checked ? <Text style={styles.tick}>✓</Text> : null}
       </View>
       {look === 'box' ? null : children !== undefined ? (
-        <View style={styles.text}>{children}</View>
+        children
       ) : (
         <Text style={[styles.text, styles.label]}>{label}</Text>
       )}

@@ -61,18 +61,18 @@ export function Pill({
   );
 }
 
-/** Pills side by side, wrapping; a radio group when they are exclusive options. */
+/** Pills side by side, wrapping; the group of a set of radio or tab pills. */
 export function PillRow({
   children,
-  radio = false,
+  role,
   style,
 }: {
   children: ReactNode;
-  radio?: boolean;
+  role?: 'radiogroup' | 'tablist';
   style?: ViewStyle;
 }) {
   return (
-    <View style={[styles.row, style]} role={radio ? 'radiogroup' : undefined}>
+    <View style={[styles.row, style]} role={role}>
       {children}
     </View>
   );

@@ -176,8 +176,9 @@ function DialogView({ dialog }: { dialog: Dialog }) {
       if (!node || !mine) return;
       let last = document.body.lastElementChild;
       while (last && last.id === TOAST_LAYER_ID) last = last.previousElementSibling;
-      // The stack marks its one active modal with the dialog role.
-      const active = document.querySelector('[role="dialog"]');
+      // The stack marks its one active modal with the dialog role; a sheet's own card carries
+      // the role too, always with its name.
+      const active = document.querySelector('[role="dialog"]:not([aria-label])');
       const otherActive = active !== null && !active.contains(node);
       if (last !== mine || otherActive) setLayer((n) => n + 1);
     });

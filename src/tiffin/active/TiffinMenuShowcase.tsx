@@ -8,7 +8,7 @@ import { ItemImage } from '@/ordering/menu/ItemImage';
 import { formatMoney, type MealType } from '@/rules';
 
 import type { DishTab } from './dishChoice';
-import { Pill, pillRow } from './sheetParts';
+import { Pill, PillRow } from '@/foundation/ui';
 import { VegDot } from './VegDot';
 
 export interface TiffinMenuShowcaseProps {
@@ -39,7 +39,13 @@ export function TiffinMenuShowcase({
   if (tiffinDishes.length === 0) return null;
   const tabs = isActiveSub && (mealType ?? 'both') === 'both';
   const tab = (key: DishTab, label: string) => (
-    <Pill role="tab" label={label} active={dishTab === key} onPress={() => setDishTab?.(key)} />
+    <Pill
+      role="tab"
+      label={label}
+      look="solid"
+      selected={dishTab === key}
+      onPress={() => setDishTab?.(key)}
+    />
   );
   return (
     <View style={styles.wrap} testID="tiffin-showcase">
@@ -50,10 +56,10 @@ export function TiffinMenuShowcase({
         Included in your tiffin plan — pick your daily dishes before cutoff.
       </Text>
       {tabs ? (
-        <View style={pillRow}>
+        <PillRow role="tablist">
           {tab('lunch', `☀️ Lunch (${lunchCount})`)}
           {tab('dinner', `🌙 Dinner (${dinnerCount})`)}
-        </View>
+        </PillRow>
       ) : null}
       {tiffinDishes.map((dish) => {
         const inPlan = selectedDishIds.includes(dish.id);
