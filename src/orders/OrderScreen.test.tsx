@@ -4,6 +4,7 @@ import { BackHandler, type GestureResponderEvent, type PressableProps } from 're
 
 import { localBackend } from '@/foundation/cloud/local/localBackend';
 import { cloudClient } from '@/foundation/cloud/cloudClient';
+import { verifyPaytmApi } from '@/foundation/api/apiClient';
 import { setPaymentOutcome, resetPaymentOutcomes } from '@/foundation/local/endpoints/payments';
 import { issueDeliveryPin, kitchen, rider } from '@/foundation/local/staff';
 import { notice, toast } from '@/foundation/ui';
@@ -264,6 +265,19 @@ describe('a failed online payment', () => {
     );
     // The new attempt rewrites the order; a copy that still counts as failed opens it again.
     expect(await screen.findByTestId('payment-failed-modal')).toBeTruthy();
+  });
+
+  it('follows an order cancelled for its failed payment back to the kitchen once it is paid', async () => {
+    await openOrder({ paymentMethod: 'paytm', paymentStatus: 'not_received' });
+    await act(() => kitchen.cancel(ORDER_ID, 'Payment failed'));
+    expect(await screen.findAllByText('Order Not Placed Yet')).not.toHaveLength(0);
+    setPaymentOutcome('paytm', 'paid');
+    await act(async () => {
+      await verifyPaytmApi(ORDER_ID);
+    });
+    await screen.findByText('Waiting for restaurant confirmation', { exact: false });
+    expect(screen.queryByText('Order Not Placed Yet')).toBeNull();
+    expect(screen.queryByTestId('payment-failed-modal')).toBeNull();
   });
 
   it('does not offer a second payment for a paid order through a crafted link', async () => {

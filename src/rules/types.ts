@@ -48,6 +48,11 @@ export type MealType = 'lunch' | 'dinner' | 'both';
 
 export type AttendanceStatus = 'paused' | 'prepared' | 'delivered';
 
+/** The subscription statuses the app tells apart; staff may write others, which make a plan past. */
+export type SubscriptionStatus = 'pending_approval' | 'active';
+
+export type StudentApplicationStatus = 'pending' | 'approved' | 'rejected';
+
 export type CustomerCategory = 'registered' | 'student_friend';
 
 export type GroupTier = 'individual' | 'group_5' | 'group_10';

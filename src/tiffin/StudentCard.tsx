@@ -6,7 +6,7 @@ import { Button } from '@/foundation/ui';
 
 import type { StudentApplication } from './types';
 
-const statusColor = (status: string) =>
+const statusColor = (status: StudentApplication['status']) =>
   status === 'approved' ? colors.success : status === 'rejected' ? colors.danger : colors.warning;
 
 export function StudentCard({
@@ -37,7 +37,7 @@ export function StudentCard({
           <Text style={styles.status}>
             {'Status: '}
             <Text style={[styles.statusValue, { color: statusColor(application.status) }]}>
-              {application.status.toUpperCase()}
+              {application.statusText.toUpperCase()}
             </Text>
           </Text>
           <Text style={styles.college}>

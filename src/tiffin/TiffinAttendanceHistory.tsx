@@ -20,15 +20,25 @@ export interface TiffinAttendanceHistoryProps {
   onOpenVacationPause?: () => void;
 }
 
-/** A meal's own status when set, else the day's. */
-const effective = (own: string | null, day: string | null) => own ?? day;
+interface ShownStatus {
+  status: TiffinAttendance['status'];
+  text: string;
+}
 
-function Badge({ status, prefix = '' }: { status: string | null; prefix?: string }) {
+/** A meal's own status when set, else the day's. */
+const effective = (own: ShownStatus, day: ShownStatus): ShownStatus =>
+  own.status !== null ? own : day;
+
+function Badge({ shown, prefix = '' }: { shown: ShownStatus; prefix?: string }) {
   const look =
-    status === 'delivered' ? 'delivered' : status === 'paused' ? 'paused' : ('scheduled' as const);
+    shown.status === 'delivered'
+      ? 'delivered'
+      : shown.status === 'paused'
+        ? 'paused'
+        : ('scheduled' as const);
   return (
     <Text style={[styles.badge, tiffinStyles[`att_${look}`]]}>
-      {`${prefix}${status ? status.toUpperCase() : 'SCHEDULED'}`}
+      {`${prefix}${shown.status !== null ? shown.text.toUpperCase() : 'SCHEDULED'}`}
     </Text>
   );
 }
@@ -67,13 +77,25 @@ export function TiffinAttendanceHistory(props: TiffinAttendanceHistoryProps) {
                   <Text style={styles.date}>{day.date ?? ''}</Text>
                   {day.mealType === 'both' ? (
                     <View style={styles.badges}>
-                      <Badge prefix="L: " status={effective(day.lunchStatus, day.status)} />
-                      <Badge prefix="D: " status={effective(day.dinnerStatus, day.status)} />
+                      <Badge
+                        prefix="L: "
+                        shown={effective(
+                          { status: day.lunchStatus, text: day.lunchStatusText },
+                          { status: day.status, text: day.statusText },
+                        )}
+                      />
+                      <Badge
+                        prefix="D: "
+                        shown={effective(
+                          { status: day.dinnerStatus, text: day.dinnerStatusText },
+                          { status: day.status, text: day.statusText },
+                        )}
+                      />
                     </View>
                   ) : (
                     <View style={styles.badges}>
                       <Text style={styles.meal}>{mealTypeLabel(day.mealTypeText, 'meal')}</Text>
-                      <Badge status={day.status} />
+                      <Badge shown={{ status: day.status, text: day.statusText }} />
                     </View>
                   )}
                 </View>

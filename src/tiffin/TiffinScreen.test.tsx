@@ -141,7 +141,13 @@ describe('TiffinScreen', () => {
       status: 'pending_approval',
       customerCode: 'ZQN-C101',
     });
-    expect((await localBackend.admin.getDoc('counters/tiffinCustomerCodes')).data?.value).toBe(101);
+    // Anyone signed in reads the counter: it holds the number and names nobody.
+    expect((await localBackend.admin.getDoc('counters/tiffinCustomerCodes')).data).toEqual({
+      value: 101,
+    });
+    expect((await localBackend.admin.getDoc(`tiffinOpenRequests/${UID}`)).data).toEqual({
+      requestId: stored.id,
+    });
 
     await screen.findByText('Awaiting Approval');
     expect(screen.getByText('₹1,200 (₹80/day Standard Rate)')).toBeTruthy();

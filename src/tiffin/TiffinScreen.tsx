@@ -23,56 +23,77 @@ import { TiffinAttendanceHistory } from './TiffinAttendanceHistory';
 import { TiffinRenewModal } from './TiffinRenewModal';
 import { TiffinSubscribeModal } from './TiffinSubscribeModal';
 import { getActiveExpiryInfo } from './lifecycle';
+import type { TiffinSubscription } from './types';
 import { useTiffinScreen, type TiffinScreenModel } from './useTiffinScreen';
 
-/** The card for where the customer stands: choosing, waiting for approval, or on a plan. */
-function StatusCard({ model, plan }: { model: TiffinScreenModel; plan: ActivePlan }) {
+type CardState =
+  | { kind: 'unread' }
+  | { kind: 'chooser' }
+  | { kind: 'pending'; sub: TiffinSubscription }
+  | { kind: 'expired'; sub: TiffinSubscription }
+  | { kind: 'active'; sub: TiffinSubscription };
+
+/** Where the customer stands: choosing, waiting for approval, or on a plan. */
+function cardStateOf(model: TiffinScreenModel): CardState {
   const { current } = model;
   // Unread is not the same as none: no plan list invites a request the customer may have made.
-  if (!current && model.subscriptionsFailed) return null;
-  if (!current) {
-    return (
-      <PlanChooser
-        minPlanDays={model.minPlanDays}
-        groupSchemes={model.groupSchemes}
-        plans={model.plans}
-        plansLoading={model.plansLoading}
-        onSelectPlan={model.openPlanModal}
-        onCustom={model.openCustomModal}
-      />
-    );
-  }
-  if (current.status === 'pending_approval') {
-    return <PendingCard sub={current} onCancel={(id) => void model.cancelRequest(id)} />;
-  }
+  if (!current) return model.subscriptionsFailed ? { kind: 'unread' } : { kind: 'chooser' };
+  if (current.status === 'pending_approval') return { kind: 'pending', sub: current };
   // An approved plan: running, queued to start, or ended.
-  if (model.expired) {
-    return (
-      <ExpiredPlanCard
-        sub={current}
-        payment={plan.payment}
-        onRenew={() => model.openRenewModal(current)}
-        onNewPlan={model.openCustomModal}
-      />
-    );
+  return model.expired ? { kind: 'expired', sub: current } : { kind: 'active', sub: current };
+}
+
+/** The card for where the customer stands. */
+function StatusCard({ model, plan }: { model: TiffinScreenModel; plan: ActivePlan }) {
+  const card = cardStateOf(model);
+  switch (card.kind) {
+    case 'unread':
+      return null;
+    case 'chooser':
+      return (
+        <PlanChooser
+          minPlanDays={model.minPlanDays}
+          groupSchemes={model.groupSchemes}
+          plans={model.plans}
+          plansLoading={model.plansLoading}
+          onSelectPlan={model.openPlanModal}
+          onCustom={model.openCustomModal}
+        />
+      );
+    case 'pending':
+      return <PendingCard sub={card.sub} onCancel={(id) => void model.cancelRequest(id)} />;
+    case 'expired':
+      return (
+        <ExpiredPlanCard
+          sub={card.sub}
+          payment={plan.payment}
+          onRenew={() => model.openRenewModal(card.sub)}
+          onNewPlan={model.openCustomModal}
+        />
+      );
+    case 'active':
+      return (
+        <ActivePlanCard
+          sub={card.sub}
+          expiry={model.expiryInfo ?? getActiveExpiryInfo(card.sub, model.now, model.today)}
+          upcomingRenewals={model.upcomingRenewals}
+          attendance={model.attendance}
+          payments={model.payments}
+          plan={plan}
+          tiffinSettings={model.tiffinSettings}
+          nowMs={model.now}
+          tiffinDishes={model.tiffinDishes}
+          menuItems={model.menuItems}
+          onRenew={() => model.openRenewModal(card.sub)}
+          onCancelRenewal={(renewal) => void model.cancelRequest(renewal.id)}
+          onRetryAttendance={model.retryAttendance}
+        />
+      );
+    default: {
+      const _never: never = card;
+      return _never;
+    }
   }
-  return (
-    <ActivePlanCard
-      sub={current}
-      expiry={model.expiryInfo ?? getActiveExpiryInfo(current, model.now, model.today)}
-      upcomingRenewals={model.upcomingRenewals}
-      attendance={model.attendance}
-      payments={model.payments}
-      plan={plan}
-      tiffinSettings={model.tiffinSettings}
-      nowMs={model.now}
-      tiffinDishes={model.tiffinDishes}
-      menuItems={model.menuItems}
-      onRenew={() => model.openRenewModal(current)}
-      onCancelRenewal={(renewal) => void model.cancelRequest(renewal.id)}
-      onRetryAttendance={model.retryAttendance}
-    />
-  );
 }
 
 export function TiffinScreen() {

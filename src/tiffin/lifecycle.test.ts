@@ -9,6 +9,7 @@ import {
   subscriptionFromDoc,
   type PausableDay,
 } from './index';
+import { studentApplicationFromDoc } from './tiffinDocs';
 
 const TODAY = '2025-03-10';
 
@@ -204,7 +205,8 @@ describe('resolveRenewalCategory', () => {
     [{ status: 'APPROVED' }, 'registered'],
     [null, 'registered'],
   ])('%p gives %p', (application, category) => {
-    expect(resolveRenewalCategory(application)).toBe(category);
+    const read = application && studentApplicationFromDoc('u1', application);
+    expect(resolveRenewalCategory(read)).toBe(category);
   });
 });
 

@@ -9,6 +9,8 @@ import type { PackPrice } from './packPricing';
 import type { TiffinPlan } from './types';
 
 export const TIFFIN_CODE_COUNTER = 'counters/tiffinCustomerCodes';
+/** Each customer's latest request, by user id: the database's link from a code to its request. */
+export const TIFFIN_OPEN_REQUESTS = 'tiffinOpenRequests';
 export const FIRST_CUSTOMER_NUMBER = 101;
 export const COUNTER_INVALID = 'Tiffin customer ID counter is invalid. Please contact support.';
 export const APPROVED_MEANWHILE =
@@ -82,8 +84,10 @@ export function buildSubscriptionRecord(draft: RequestDraft): DocData {
 }
 
 /**
- * Draws the next customer code and writes the request with it, both or neither. The counter
- * names the request that took its number, so the database rules can see the two move together.
+ * Draws the next customer code and writes the request with it, all or nothing. The counter,
+ * which anyone signed in may read, holds the number alone; the customer's own open-request
+ * record names the request that took it, so the database rules can see the moves belong
+ * together and that the customer holds one pending request.
  */
 export async function submitSubscriptionTransaction(db: Db, record: DocData): Promise<string> {
   const id = String(record.id);
@@ -91,7 +95,8 @@ export async function submitSubscriptionTransaction(db: Db, record: DocData): Pr
     const counter = await tx.get(TIFFIN_CODE_COUNTER);
     const next = nextCustomerNumber(counter.exists ? counter.data : null);
     const customerCode = tiffinCustomerCode(next);
-    tx.set(TIFFIN_CODE_COUNTER, { value: next, requestId: id });
+    tx.set(TIFFIN_CODE_COUNTER, { value: next });
+    tx.set(`${TIFFIN_OPEN_REQUESTS}/${String(record.userId)}`, { requestId: id });
     tx.set(`${PATHS.tiffinSubscriptions}/${id}`, {
       ...record,
       customerCode,

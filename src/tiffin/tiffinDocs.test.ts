@@ -19,14 +19,18 @@ describe('tiffin document readers', () => {
       planDurationDays: 0,
       pricePaise: 0,
       groupSize: 1,
-      status: '',
+      status: 'unknown',
       selectedDishIds: [],
       customerCode: '',
     });
     expect(planFromDoc('p', raw)).toMatchObject({ mealType: 'both', isActive: false });
     expect(attendanceFromDoc('a', raw)).toMatchObject({ date: null, status: null });
     expect(paymentFromDoc('m', raw)).toMatchObject({ amountPaise: 0, paidAtSeconds: 0 });
-    expect(studentApplicationFromDoc('u', raw)).toMatchObject({ status: '', idCardPhotoUrl: null });
+    expect(studentApplicationFromDoc('u', raw)).toMatchObject({
+      status: 'unknown',
+      statusText: '',
+      idCardPhotoUrl: null,
+    });
   });
 
   it('reads counts and amounts written as text by their value', () => {
@@ -66,5 +70,33 @@ describe('tiffin document readers', () => {
     ['', null],
   ])('keeps the ID photo link %p as %p', (link, kept) => {
     expect(studentApplicationFromDoc('u', { idCardPhotoUrl: link }).idCardPhotoUrl).toBe(kept);
+  });
+});
+
+describe('statuses read into their known sets', () => {
+  it.each([
+    ['active', 'active'],
+    ['pending_approval', 'pending_approval'],
+    ['paused', 'unknown'],
+    ['ACTIVE', 'unknown'],
+  ])('a subscription stored as %p is %p', (stored, status) => {
+    expect(subscriptionFromDoc('s', { status: stored }).status).toBe(status);
+  });
+
+  it.each([
+    [{ status: 'delivered' }, ['delivered', null, null], 'delivered'],
+    [{ lunchStatus: 'mystery', dinnerStatus: '' }, [null, 'unknown', null], ''],
+    [{ status: 7 }, [null, null, null], ''],
+  ])('attendance %p keeps its statuses and their texts', (stored, statuses, dayText) => {
+    const day = attendanceFromDoc('a', stored);
+    expect([day.status, day.lunchStatus, day.dinnerStatus]).toEqual(statuses);
+    expect(day.statusText).toBe(dayText);
+  });
+
+  it('keeps an application status staff wrote as it stands', () => {
+    expect(studentApplicationFromDoc('u', { status: 'on_hold' })).toMatchObject({
+      status: 'unknown',
+      statusText: 'on_hold',
+    });
   });
 });

@@ -5,10 +5,15 @@ import {
   instantMs,
   isFiniteNumber,
   isTiffinCustomerCategory,
+  memberOr,
   storedNumber,
   textOr,
+  type AttendanceStatus,
   type GroupTier,
+  type Known,
   type MealType,
+  type StudentApplicationStatus,
+  type SubscriptionStatus,
 } from '@/rules';
 
 import { dedupeIds } from './lifecycle';
@@ -45,8 +50,21 @@ function numberOr(value: unknown, fallback: number): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
-const statusOf = (value: unknown): string | null =>
-  typeof value === 'string' && value !== '' ? value : null;
+const SUBSCRIPTION_STATUSES: readonly SubscriptionStatus[] = ['pending_approval', 'active'];
+const ATTENDANCE_STATUSES: readonly AttendanceStatus[] = ['paused', 'prepared', 'delivered'];
+const APPLICATION_STATUSES: readonly StudentApplicationStatus[] = [
+  'pending',
+  'approved',
+  'rejected',
+];
+
+/** A written status text, known or not; '' when none. */
+const statusText = (value: unknown): string =>
+  typeof value === 'string' && value !== '' ? value : '';
+
+/** A day's or a meal's status; none when nothing is written. */
+const attendanceStatusOf = (value: unknown): Known<AttendanceStatus> | null =>
+  statusText(value) === '' ? null : memberOr(ATTENDANCE_STATUSES, value);
 
 /** A meal's own dish list; no list at all is told apart from an emptied one. */
 const ownDishList = (value: unknown): string[] | null =>
@@ -77,7 +95,7 @@ export function subscriptionFromDoc(id: string, data: Stored): TiffinSubscriptio
     groupTier: groupTierOf(d.groupTier),
     groupSize: groupSize >= 1 ? Math.trunc(groupSize) : 1,
     referralCode: textOr(d.referralCode),
-    status: textOr(d.status),
+    status: memberOr(SUBSCRIPTION_STATUSES, d.status),
     createdAtMs: instantMs(d.createdAt),
     planId: textOr(d.planId),
     planName: textOr(d.planName),
@@ -113,9 +131,12 @@ export function attendanceFromDoc(id: string, data: Stored): TiffinAttendance {
     date: typeof d.date === 'string' ? d.date : null,
     mealType: mealTypeOf(d.mealType),
     mealTypeText: mealTypeText(d.mealType),
-    status: statusOf(d.status),
-    lunchStatus: statusOf(d.lunchStatus),
-    dinnerStatus: statusOf(d.dinnerStatus),
+    status: attendanceStatusOf(d.status),
+    lunchStatus: attendanceStatusOf(d.lunchStatus),
+    dinnerStatus: attendanceStatusOf(d.dinnerStatus),
+    statusText: statusText(d.status),
+    lunchStatusText: statusText(d.lunchStatus),
+    dinnerStatusText: statusText(d.dinnerStatus),
     selfPaused: d.selfPaused === true,
     lunchSelfPaused: d.lunchSelfPaused === true,
     dinnerSelfPaused: d.dinnerSelfPaused === true,
@@ -156,7 +177,8 @@ export function studentApplicationFromDoc(id: string, data: Stored): StudentAppl
     collegeName: textOr(d.collegeName),
     studentRollNo: textOr(d.studentRollNo),
     idCardPhotoUrl: httpsLinkOrNull(d.idCardPhotoUrl),
-    status: textOr(d.status),
+    status: memberOr(APPLICATION_STATUSES, d.status),
+    statusText: textOr(d.status),
     appliedAtMs: instantMs(d.appliedAt),
     adminNote: textOr(d.adminNote),
   };

@@ -1,6 +1,15 @@
 // The tiffin documents as the screen and its sheets use them. Every stored shape is turned into
 // these by the readers in tiffinDocs.ts; nothing past the readers checks a field again.
-import type { CustomerCategory, GroupTier, MealType, PausableDay } from '@/rules';
+import type {
+  AttendanceStatus,
+  CustomerCategory,
+  GroupTier,
+  Known,
+  MealType,
+  PausableDay,
+  StudentApplicationStatus,
+  SubscriptionStatus,
+} from '@/rules';
 
 export type { PausableDay };
 
@@ -35,8 +44,8 @@ export interface TiffinSubscription {
   /** 1 when absent or unreadable. */
   groupSize: number;
   referralCode: string;
-  /** As stored; only "active" and "pending_approval" are told apart. */
-  status: string;
+  /** Only "active" and "pending_approval" are told apart; any other status reads as 'unknown'. */
+  status: Known<SubscriptionStatus>;
   /** 0 when the server has not stamped it yet. */
   createdAtMs: number;
   planId: string;
@@ -73,10 +82,14 @@ export interface TiffinAttendance {
   mealType: MealType | null;
   /** As stored, for showing; '' when absent. */
   mealTypeText: string;
-  /** Statuses as written ("paused", "prepared", "delivered"); null when none. */
-  status: string | null;
-  lunchStatus: string | null;
-  dinnerStatus: string | null;
+  /** The day's and each meal's status; null when none is written. */
+  status: Known<AttendanceStatus> | null;
+  lunchStatus: Known<AttendanceStatus> | null;
+  dinnerStatus: Known<AttendanceStatus> | null;
+  /** The same statuses as written, for showing an unknown one as it stands; '' when none. */
+  statusText: string;
+  lunchStatusText: string;
+  dinnerStatusText: string;
   selfPaused: boolean;
   lunchSelfPaused: boolean;
   dinnerSelfPaused: boolean;
@@ -106,8 +119,9 @@ export interface StudentApplication {
   studentRollNo: string;
   /** Only an https: link is kept. */
   idCardPhotoUrl: string | null;
-  /** As stored: "pending", "approved", "rejected" or anything staff wrote. */
-  status: string;
+  status: Known<StudentApplicationStatus>;
+  /** As stored, also anything else staff wrote, for showing in capitals. */
+  statusText: string;
   appliedAtMs: number;
   adminNote: string;
 }

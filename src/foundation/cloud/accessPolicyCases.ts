@@ -9,8 +9,10 @@
 //   path    a document path, or the collection path for 'list' (with `where` filters),
 //   data    what 'set' or 'merge' writes,
 //   allowed whether the engines must let it through,
+//   invalid optional, the database refuses the data itself (before any rule) instead,
+//   given   optional, documents laid over POLICY_SEED for this case alone,
 //   why     optional, what the case guards.
-// Every case starts from POLICY_SEED; put the stored documents your rows need there.
+// Every case starts from POLICY_SEED; put the stored documents most rows need there.
 import { addDaysToKey, istDayKey } from '@/rules';
 
 import type { DocData, Db, WhereOp } from './types';
@@ -23,9 +25,11 @@ export interface PolicyCaller {
   emailVerified?: boolean;
   /** The phone number of the sign-in token. */
   phone?: string;
+  /** The `phone` claim the server set on the account, as the token carries it. */
+  phoneClaim?: string;
 }
 
-export type CallerName = 'nobody' | 'anonymous' | 'alice' | 'bob' | 'phone' | 'student';
+export type CallerName = 'nobody' | 'anonymous' | 'alice' | 'bob' | 'phone' | 'student' | 'linked';
 
 export const CALLERS: Record<CallerName, PolicyCaller | null> = {
   /** No sign-in at all. */
@@ -38,6 +42,13 @@ export const CALLERS: Record<CallerName, PolicyCaller | null> = {
   phone: { uid: 'phone_9876543210' },
   /** A one-time-password account whose student application staff approved. */
   student: { uid: 'phone_9123456789', phone: '+919123456789' },
+  /** An e-mail account that proved a number: the server's phone claim, no phone number. */
+  linked: {
+    uid: 'carol',
+    email: 'carol@example.com',
+    emailVerified: true,
+    phoneClaim: '9811112222',
+  },
 };
 
 export interface PolicyCase {
@@ -48,11 +59,14 @@ export interface PolicyCase {
   writes?: readonly { path: string; data: DocData | null }[];
   where?: readonly (readonly [field: string, op: WhereOp, value: unknown])[];
   allowed: boolean;
+  invalid?: boolean;
+  /** Documents laid over the seed for this case; null leaves a seeded one out. */
+  given?: Record<string, DocData | null>;
   why?: string;
 }
 
 export const POLICY_SEED: Record<string, DocData> = {
-  'settings/store': { restaurantName: 'Kolvar Kitchen' },
+  'settings/store': { restaurantName: 'Kolvar Kitchen', tiffin: { maxDishesPerMeal: 3 } },
   'settings/staffOnly': { note: 'not for customers' },
   'appConfig/releases': { latestVersion: '1.2.0' },
   'appConfig/staffOnly': { note: 'not for customers' },
@@ -60,12 +74,13 @@ export const POLICY_SEED: Record<string, DocData> = {
   'menuItems/m1': { name: 'Dal', price: 12000 },
   'banners/b1': { title: 'Monsoon' },
   'reviews/orderA': { userId: 'alice', stars: 5 },
+  'reviewOwners/orderA': { customerUid: 'alice' },
   'tiffinPlans/p1': { name: 'Lunch', active: true },
   'orders/orderA': { customerUid: 'alice', status: 'placed', total: 25000 },
   'orders/orderB': { customerUid: 'bob', status: 'placed', total: 30000 },
   'orderPins/orderA': { pin: '4821' },
   'orderPins/orderB': { pin: '1937' },
-  'customerProfiles/alice': { name: 'Alice', phone: '9812345678' },
+  'customerProfiles/alice': { name: 'Alice', phone: '9812345678', kitchenNote: 'by the server' },
   'customerProfiles/bob': { name: 'Bob', email: 'bob@example.com' },
   'wallets/alice': { balance: 5000 },
   'wallets/bob': { balance: 9000 },
@@ -94,6 +109,15 @@ export const POLICY_SEED: Record<string, DocData> = {
   'phoneOwners/9812345678': { uid: 'alice', unverifiedEmail: false },
   'tiffinGatewayOrders/gwA': { userId: 'alice', subscriptionId: 'subA', amountPaise: 1000 },
 };
+
+const SERVER_TIME = { __serverTimestamp: true };
+
+/** A value with maps nested `levels` deep. */
+function nested(levels: number): DocData {
+  let value: DocData = { leaf: 1 };
+  for (let i = 1; i < levels; i++) value = { inner: value };
+  return value;
+}
 
 const mine = (who: CallerName, path: string, allowed: boolean, why?: string): PolicyCase => ({
   who,
@@ -196,6 +220,23 @@ const ORDERS: PolicyCase[] = [
   { who: 'alice', op: 'merge', path: 'orderPins/orderA', data: { pin: '0000' }, allowed: false },
 ];
 
+/** A profile as the app saves it. */
+const appProfile = (uid: string, changes: DocData = {}): DocData => ({
+  id: uid,
+  userId: uid,
+  name: 'Asha Verma',
+  phone: '9876543210',
+  address: 'Hostel 4, Drumesk',
+  age: 21,
+  landmark: '',
+  dpdpConsentAccepted: true,
+  whatsappUpdatesConsent: false,
+  fssaiAcknowledged: true,
+  dpdpConsentTimestamp: '2026-01-05T10:00:00.000Z',
+  updatedAt: SERVER_TIME,
+  ...changes,
+});
+
 const PROFILES: PolicyCase[] = [
   mine('alice', 'customerProfiles/alice', true),
   mine('alice', 'customerProfiles/bob', false, "another customer's profile"),
@@ -275,6 +316,58 @@ const PROFILES: PolicyCase[] = [
     why: 'a whole write that leaves the e-mail out',
   },
   {
+    who: 'phone',
+    op: 'merge',
+    path: 'customerProfiles/phone_9876543210',
+    data: appProfile('phone_9876543210'),
+    allowed: true,
+    why: 'a profile as the app saves it',
+  },
+  {
+    who: 'alice',
+    op: 'merge',
+    path: 'customerProfiles/alice',
+    data: appProfile('alice', { dpdpConsentTimestamp: null }),
+    allowed: true,
+    why: 'a save beside a field the server stored',
+  },
+  ...(
+    [
+      ['a role of its own choosing', { role: 'admin' }],
+      ['a name past its size', { name: 'n'.repeat(101) }],
+      ['an address past its size', { address: 'a'.repeat(501) }],
+      ['an age that is no whole number', { age: '18' }],
+      ['a consent that is no yes or no', { fssaiAcknowledged: 'yes' }],
+      ["the device's own time", { updatedAt: 1700000000000 }],
+      ["another customer's id", { userId: 'bob' }],
+      ['a field the server stored, changed', { kitchenNote: 'mine now' }],
+    ] as const
+  ).map(([why, changes]): PolicyCase => ({
+    who: 'alice',
+    op: 'merge',
+    path: 'customerProfiles/alice',
+    data: appProfile('alice', changes),
+    allowed: false,
+    why,
+  })),
+  {
+    who: 'alice',
+    op: 'set',
+    path: 'customerProfiles/alice',
+    data: appProfile('alice'),
+    allowed: false,
+    why: 'a whole write that drops a field the server stored',
+  },
+  {
+    who: 'alice',
+    op: 'merge',
+    path: 'customerProfiles/alice',
+    data: { name: 'A', extra: nested(21) },
+    allowed: false,
+    invalid: true,
+    why: 'maps nested deeper than the database keeps',
+  },
+  {
     who: 'alice',
     op: 'delete',
     path: 'customerProfiles/alice',
@@ -350,26 +443,37 @@ const MONEY_AND_REFERRALS: PolicyCase[] = [
   },
 ];
 
+/** A consent decision as the app logs it. */
+const consentEntry = (uid: string, changes: DocData = {}): DocData => ({
+  uid,
+  noticeVersion: '2026-10-v1',
+  purposes: { diagnostics: false },
+  app: 'customer',
+  platform: 'android',
+  at: SERVER_TIME,
+  ...changes,
+});
+
 const CONSENT_LOGS: PolicyCase[] = [
   {
     who: 'alice',
     op: 'set',
     path: 'consentLogs/logNew',
-    data: { uid: 'alice', accepted: true },
+    data: consentEntry('alice'),
     allowed: true,
   },
   {
     who: 'anonymous',
     op: 'set',
     path: 'consentLogs/logAnon',
-    data: { uid: 'anon-guest', accepted: true },
+    data: consentEntry('anon-guest', { purposes: { diagnostics: true } }),
     allowed: true,
   },
   {
     who: 'alice',
     op: 'set',
     path: 'consentLogs/logForBob',
-    data: { uid: 'bob', accepted: true },
+    data: consentEntry('bob'),
     allowed: false,
     why: "an entry in another customer's name",
   },
@@ -377,9 +481,26 @@ const CONSENT_LOGS: PolicyCase[] = [
     who: 'nobody',
     op: 'set',
     path: 'consentLogs/logNobody',
-    data: { uid: 'alice', accepted: true },
+    data: consentEntry('alice'),
     allowed: false,
   },
+  ...(
+    [
+      ["the device's own time", { at: 1700000000000 }],
+      ['a field the app never writes', { accepted: true }],
+      ['a purpose the app never logs', { purposes: { diagnostics: true, marketing: true } }],
+      ['a purpose that is no yes or no', { purposes: { diagnostics: 'yes' } }],
+      ['a notice version past its size', { noticeVersion: 'v'.repeat(41) }],
+      ['another app', { app: 'staff' }],
+    ] as const
+  ).map(([why, changes]): PolicyCase => ({
+    who: 'alice',
+    op: 'set',
+    path: 'consentLogs/logOdd',
+    data: consentEntry('alice', changes),
+    allowed: false,
+    why,
+  })),
   mine('alice', 'consentLogs/logA', false, 'the log is write-only'),
   {
     who: 'alice',
@@ -400,6 +521,7 @@ const SERVER_ONLY: PolicyCase[] = [
   'welcomeClaims/9812345678',
   'provenEmails/alice%40example.com',
   'phoneOwners/9812345678',
+  'reviewOwners/orderA',
 ].flatMap((path): PolicyCase[] => [
   mine('alice', path, false, 'kept by the server'),
   { who: 'alice', op: 'set', path, data: { value: 1 }, allowed: false, why: 'kept by the server' },
@@ -439,15 +561,23 @@ const TIFFIN: PolicyCase[] = [
 // Tiffin requests go in one transaction with the customer-code counter, which moves by exactly
 // one; everything else about them is checked field by field. Dates follow the engines' clock.
 const TODAY = istDayKey(Date.now());
-const SERVER_TIME = { __serverTimestamp: true };
 const COUNTER = 'counters/tiffinCustomerCodes';
+const openRecord = (uid: string) => `tiffinOpenRequests/${uid}`;
 
-function tiffinRequest(uid: string, number: number, changes: DocData = {}): DocData {
+/** The phone the caller's token vouches for, as the app writes it. */
+function tokenPhone(who: CallerName): string {
+  const caller = CALLERS[who];
+  if (!caller) return '';
+  return caller.phone ?? caller.phoneClaim ?? caller.uid.replace(/^phone_/, '');
+}
+
+function tiffinRequest(who: CallerName, number: number, changes: DocData = {}): DocData {
+  const uid = CALLERS[who]?.uid ?? 'nobody';
   const record: DocData = {
     id: `sub_${uid}_1700000000000`,
     userId: uid,
     userName: 'Asha Verma',
-    userPhone: '+919876543210',
+    userPhone: tokenPhone(who),
     userCategory: 'registered',
     deliveryAddress: 'Hostel 4, Drumesk',
     roomOrHostel: 'Room 12',
@@ -467,7 +597,10 @@ function tiffinRequest(uid: string, number: number, changes: DocData = {}): DocD
   return record;
 }
 
-/** A request batch: the counter moved to `counter` (or not at all) and the request. */
+/**
+ * A request batch: the counter moved to `counter` (or not at all), the caller's open-request
+ * record naming the request (unless `open` is false) and the request itself.
+ */
 function requestCase(
   who: CallerName,
   allowed: boolean,
@@ -476,22 +609,31 @@ function requestCase(
     changes = {},
     counter = 101,
     number = counter ?? 101,
-  }: { changes?: DocData; counter?: number | null; number?: number } = {},
+    open = true,
+    given,
+  }: {
+    changes?: DocData;
+    counter?: number | null;
+    number?: number;
+    open?: boolean;
+    given?: Record<string, DocData | null>;
+  } = {},
 ): PolicyCase {
   const uid = CALLERS[who]?.uid ?? 'nobody';
-  const record = tiffinRequest(uid, number, changes);
+  const record = tiffinRequest(who, number, changes);
   const id = String(record.id);
-  const writes = [{ path: `tiffinSubscriptions/${id}`, data: record }];
   return {
     who,
     op: 'batch',
     path: `tiffinSubscriptions/${id}`,
-    writes:
-      counter === null
-        ? writes
-        : [{ path: COUNTER, data: { value: counter, requestId: id } }, ...writes],
+    writes: [
+      ...(counter === null ? [] : [{ path: COUNTER, data: { value: counter } }]),
+      ...(open ? [{ path: openRecord(uid), data: { requestId: id } }] : []),
+      { path: `tiffinSubscriptions/${id}`, data: record },
+    ],
     allowed,
     why,
+    ...(given ? { given } : {}),
   };
 }
 
@@ -511,7 +653,11 @@ const application = (uid: string, changes: DocData = {}): DocData => ({
 const TIFFIN_REQUESTS: PolicyCase[] = [
   requestCase('phone', true, 'a request with the next code'),
   requestCase('phone', true, 'a renewal that rolls over tomorrow', {
-    changes: { startDate: addDaysToKey(TODAY, 1), endDate: addDaysToKey(TODAY, 31) },
+    changes: {
+      planDurationDays: 30,
+      startDate: addDaysToKey(TODAY, 1),
+      endDate: addDaysToKey(TODAY, 31),
+    },
   }),
   requestCase('student', true, 'an approved student at the student price', {
     changes: {
@@ -613,6 +759,21 @@ const TIFFIN_REQUESTS: PolicyCase[] = [
     allowed: false,
     why: why as string,
   })),
+  ...(
+    [
+      ['phone', '9876543210', true, "the number of the account's id"],
+      ['linked', '9811112222', true, "the server's phone claim"],
+      ['phone', '9123456789', false, 'a phone that is not the caller’s'],
+      ['linked', '+919811113333', false, 'a phone the token does not carry'],
+    ] as const
+  ).map(([who, userPhone, allowed, why]): PolicyCase => ({
+    who,
+    op: 'set',
+    path: `studentApplications/${CALLERS[who]!.uid}`,
+    data: application(CALLERS[who]!.uid, { userPhone }),
+    allowed,
+    why,
+  })),
   {
     who: 'anonymous',
     op: 'set',
@@ -620,6 +781,205 @@ const TIFFIN_REQUESTS: PolicyCase[] = [
     data: application('anon-guest'),
     allowed: false,
     why: 'an anonymous account',
+  },
+];
+
+const PENDING_ELSEWHERE = {
+  [openRecord('phone_9876543210')]: { requestId: 'subPhoneWaiting' },
+  'tiffinSubscriptions/subPhoneWaiting': {
+    userId: 'phone_9876543210',
+    status: 'pending_approval',
+  },
+};
+
+// What a request may carry: the caller's own verified phone, short dish ids within the store's
+// limit, prices that add up, the plan's own end; and one pending request per customer.
+const REQUEST_FIELDS: PolicyCase[] = [
+  requestCase('phone', true, "the number of a one-time-password account's id"),
+  requestCase('student', true, "the token's phone number"),
+  requestCase('linked', true, "the server's phone claim"),
+  requestCase('phone', true, 'no phone named at all', { changes: { userPhone: '' } }),
+  requestCase('phone', false, 'a phone that is not the caller’s', {
+    changes: { userPhone: '9123456789' },
+  }),
+  requestCase('student', false, 'the number of another account’s id', {
+    changes: { userPhone: '9876543210' },
+  }),
+  requestCase('linked', false, 'a phone the token does not carry', {
+    changes: { userPhone: '9811113333' },
+  }),
+  requestCase('phone', true, 'dishes up to the store’s limit', {
+    changes: { mealType: 'lunch', selectedDishIds: ['m1', 'dal-tadka', 'ROTI_2'] },
+  }),
+  requestCase('phone', true, 'both meals, each list within the limit', {
+    changes: { lunchDishIds: ['m1', 'm2', 'm3'], dinnerDishIds: ['m4', 'm5', 'm6'] },
+  }),
+  ...(
+    [
+      ['more dishes than the store allows', ['m1', 'm2', 'm3', 'm4']],
+      ['an empty list', []],
+      ['numbers for dishes', [1, 2]],
+      ['maps for dishes', [{ id: 'm1' }]],
+      ['maps nested in a list', [nested(5)]],
+      ['a dish id past its size', ['m'.repeat(129)]],
+      ['a dish id with a comma', ['m1,m2']],
+      ['a dish id with a slash', ['menuItems/m1']],
+      ['a map for a list', { m1: 'm2' }],
+    ] as const
+  ).map(([why, dishes]) =>
+    requestCase('phone', false, why, { changes: { lunchDishIds: dishes as unknown as DocData } }),
+  ),
+  {
+    ...requestCase('phone', false, 'maps nested deeper than the database keeps', {
+      changes: { dinnerDishIds: [nested(20)] },
+    }),
+    invalid: true,
+  },
+  requestCase('student', true, 'a renewal with every field the app may write', {
+    changes: {
+      userCategory: 'student_friend',
+      groupTier: 'group_10',
+      groupSize: 10,
+      originalPricePaise: 700000,
+      discountPaise: 105000,
+      pricePaise: 595000,
+      referralCode: 'ASHA2026',
+      planId: 'plan-weekly-both',
+      planName: 'Weekly Full Thali',
+      selectedDishIds: ['m1', 'm2', 'm3'],
+      lunchDishIds: ['m1', 'm2', 'm3'],
+      dinnerDishIds: ['m4', 'm5', 'm6'],
+    },
+  }),
+  requestCase('phone', true, 'a pack discount that adds up', {
+    changes: {
+      groupTier: 'group_5',
+      groupSize: 5,
+      originalPricePaise: 420000,
+      discountPaise: 42000,
+      pricePaise: 378000,
+    },
+  }),
+  ...(
+    [
+      [
+        'a negative discount',
+        { originalPricePaise: 84000, discountPaise: -16000, pricePaise: 100000 },
+      ],
+      ['a discount without the price before it', { discountPaise: 1000, pricePaise: 83000 }],
+      [
+        'a discount that does not add up',
+        { originalPricePaise: 84000, discountPaise: 1000, pricePaise: 1 },
+      ],
+      ['a fractional price', { pricePaise: 840.5 }],
+    ] as const
+  ).map(([why, changes]) => requestCase('phone', false, why, { changes })),
+  requestCase('phone', false, 'an end years after a 7-day plan', {
+    changes: { endDate: addDaysToKey(TODAY, 7 + 3 * 365) },
+  }),
+  requestCase('phone', false, 'an end before the plan’s days are over', {
+    changes: { endDate: addDaysToKey(TODAY, 6) },
+  }),
+  requestCase('phone', false, 'a second request while one awaits approval', {
+    given: PENDING_ELSEWHERE,
+  }),
+  requestCase('phone', true, 'a request after the last was approved', {
+    given: {
+      ...PENDING_ELSEWHERE,
+      'tiffinSubscriptions/subPhoneWaiting': { userId: 'phone_9876543210', status: 'active' },
+    },
+  }),
+  requestCase('phone', true, 'a request after the last was withdrawn', {
+    given: { [openRecord('phone_9876543210')]: { requestId: 'subPhoneWithdrawn' } },
+  }),
+  requestCase('phone', false, 'a request without its open-request record', { open: false }),
+  {
+    who: 'phone',
+    op: 'batch',
+    path: COUNTER,
+    writes: [
+      { path: COUNTER, data: { value: 101 } },
+      { path: openRecord('phone_9876543210'), data: { requestId: 'subB' } },
+    ],
+    allowed: false,
+    why: "the counter moved for another customer's request",
+  },
+  {
+    who: 'phone',
+    op: 'set',
+    path: openRecord('phone_9876543210'),
+    data: { requestId: 'subA' },
+    allowed: false,
+    why: 'an open-request record without its request',
+  },
+  {
+    who: 'phone',
+    op: 'set',
+    path: openRecord('alice'),
+    data: { requestId: 'sub_phone_9876543210_1700000000000' },
+    allowed: false,
+    why: "another customer's open-request record",
+  },
+  mine('phone', openRecord('phone_9876543210'), false, 'kept for the server'),
+  {
+    who: 'phone',
+    op: 'delete',
+    path: openRecord('phone_9876543210'),
+    allowed: false,
+    why: 'kept for the server',
+  },
+];
+
+// The counter holds the number and nothing that names a customer.
+const COUNTER_MOVES: PolicyCase[] = [
+  {
+    who: 'phone',
+    op: 'set',
+    path: COUNTER,
+    data: { value: 101 },
+    allowed: false,
+    why: 'the counter moved without its request',
+  },
+  {
+    who: 'phone',
+    op: 'batch',
+    path: COUNTER,
+    writes: [
+      { path: COUNTER, data: { value: 101, requestId: 'sub_phone_9876543210_1700000000000' } },
+      {
+        path: openRecord('phone_9876543210'),
+        data: { requestId: 'sub_phone_9876543210_1700000000000' },
+      },
+      {
+        path: 'tiffinSubscriptions/sub_phone_9876543210_1700000000000',
+        data: tiffinRequest('phone', 101),
+      },
+    ],
+    allowed: false,
+    why: 'a counter that names who asked last',
+  },
+  ...[100.5, '100', 99].map((stored) =>
+    requestCase('phone', false, `a stored counter of ${JSON.stringify(stored)}`, {
+      given: { [COUNTER]: { value: stored } },
+      counter: typeof stored === 'number' ? stored + 1 : 101,
+    }),
+  ),
+  requestCase('phone', true, 'the first code when there is no counter yet', {
+    given: { [COUNTER]: null },
+  }),
+  mine('anonymous', COUNTER, true, 'the number alone names nobody'),
+];
+
+// A request that is gone is cancelled already; deleting nothing is refused as the rules do.
+const DELETES: PolicyCase[] = [
+  { who: 'alice', op: 'delete', path: 'tiffinSubscriptions/noSuchPlan', allowed: false },
+  {
+    who: 'alice',
+    op: 'delete',
+    path: 'customerProfiles/alice',
+    given: { 'customerProfiles/alice': null },
+    allowed: true,
+    why: 'erasing an account that never saved a profile',
   },
 ];
 
@@ -665,6 +1025,9 @@ export const POLICY_CASES: readonly PolicyCase[] = [
   ...SERVER_ONLY,
   ...TIFFIN,
   ...TIFFIN_REQUESTS,
+  ...REQUEST_FIELDS,
+  ...COUNTER_MOVES,
+  ...DELETES,
   ...RUNNING_PLAN,
 ];
 
@@ -673,11 +1036,17 @@ export function describeCase(c: PolicyCase): string {
   const filter = c.where ? ` where ${c.where.map((w) => w.join(' ')).join(', ')}` : '';
   const data = c.data ? ` ${JSON.stringify(c.data)}` : c.writes ? ` ${c.writes.length} writes` : '';
   const why = c.why ? ` (${c.why})` : '';
-  return `${c.allowed ? 'allows' : 'refuses'} ${c.who}: ${c.op} ${c.path}${filter}${data}${why}`;
+  const answer = c.allowed ? 'allows' : c.invalid ? 'finds invalid' : 'refuses';
+  return `${answer} ${c.who}: ${c.op} ${c.path}${filter}${data}${why}`;
 }
 
-/** Runs one case through a database handle; 'refused' only for the engine's permission error. */
-export async function attemptCase(db: Db, c: PolicyCase): Promise<'allowed' | 'refused'> {
+export type CaseOutcome = 'allowed' | 'refused' | 'invalid';
+
+/**
+ * Runs one case through a database handle: 'refused' for the engine's permission error,
+ * 'invalid' for data the database takes for no document at all.
+ */
+export async function attemptCase(db: Db, c: PolicyCase): Promise<CaseOutcome> {
   try {
     switch (c.op) {
       case 'get':
@@ -706,30 +1075,40 @@ export async function attemptCase(db: Db, c: PolicyCase): Promise<'allowed' | 'r
     }
     return 'allowed';
   } catch (error) {
-    if ((error as { code?: string }).code === 'permission-denied') return 'refused';
+    const code = (error as { code?: string }).code;
+    if (code === 'permission-denied') return 'refused';
+    if (code === 'invalid-argument') return 'invalid';
     throw error;
   }
 }
 
+const expectedOutcome = (c: PolicyCase): CaseOutcome =>
+  c.allowed ? 'allowed' : c.invalid ? 'invalid' : 'refused';
+
 /** Whether a case may change stored data, so the next one needs the seed laid again. */
-const mayChangeData = (c: PolicyCase) => c.allowed && c.op !== 'get' && c.op !== 'list';
+const mayChangeData = (c: PolicyCase) =>
+  (c.allowed && c.op !== 'get' && c.op !== 'list') || c.given !== undefined;
 
 export interface PolicyEngine {
-  /** Empties the database and lays POLICY_SEED. */
-  seed(): Promise<void>;
+  /** Empties the database and lays these documents. */
+  seed(docs: Record<string, DocData>): Promise<void>;
   /** The database as the caller sees it. */
   client(who: CallerName): Db;
+}
+
+function seedFor(c: PolicyCase): Record<string, DocData> {
+  const docs: Record<string, DocData | null> = { ...POLICY_SEED, ...c.given };
+  return Object.fromEntries(
+    Object.entries(docs).filter((entry): entry is [string, DocData] => entry[1] !== null),
+  );
 }
 
 /** The table as one test per case against an engine (jest). */
 export function testPolicyTable(engine: () => PolicyEngine): void {
   let seeded = false;
   it.each(POLICY_CASES.map((c) => [describeCase(c), c] as const))('%s', async (_name, c) => {
-    if (!seeded) {
-      await engine().seed();
-      seeded = true;
-    }
-    if (mayChangeData(c)) seeded = false;
-    expect(await attemptCase(engine().client(c.who), c)).toBe(c.allowed ? 'allowed' : 'refused');
+    if (!seeded || c.given) await engine().seed(seedFor(c));
+    seeded = !mayChangeData(c);
+    expect(await attemptCase(engine().client(c.who), c)).toBe(expectedOutcome(c));
   });
 }

@@ -55,4 +55,19 @@ describe('crash client', () => {
     });
     expect(event).toEqual({ message: 'OTP [redacted] rejected', extra: { status: 500 } });
   });
+
+  it('starts the SDK scrubbing transaction names, fingerprints, spans and breadcrumb data', () => {
+    const { crash, init } = load(settings.dsn);
+    crash.crashClient.start(settings);
+    const options = init.mock.calls[0][0];
+    const sent = JSON.stringify([
+      options.beforeSend({ message: 'x', fingerprint: ['{{ default }}', 'otp482913'] }),
+      options.beforeSendTransaction({
+        transaction: '/invite?ref=ASHA4821X',
+        spans: [{ description: 'POST /api/x', data: { to: 9876543210 } }],
+      }),
+      options.beforeBreadcrumb({ category: 'navigation', data: { to: '/invite?ref=ASHA4821X' } }),
+    ]);
+    for (const secret of ['482913', 'ASHA4821X', '9876543210']) expect(sent).not.toContain(secret);
+  });
 });

@@ -3,7 +3,7 @@ import { ApiRequestError, updatePushToken } from '@/foundation/api/apiClient';
 
 import { LOCAL_ENDPOINTS } from './endpoints';
 import { clearTelemetryLog, readTelemetryLog } from './endpoints/telemetry';
-import { dispatchLocal, localFetch } from './server';
+import { dispatchLocal, localFetch, MAX_BODY_BYTES } from './server';
 
 jest.mock('@/foundation/cloud/cloudClient', () => ({
   get cloudClient() {
@@ -61,6 +61,22 @@ describe('dispatching', () => {
       status: 401,
       body: { error: 'UNAUTHENTICATED', message: 'Please sign in again.' },
     });
+  });
+
+  it.each([
+    ['at the limit', MAX_BODY_BYTES, 401],
+    ['one byte over the limit', MAX_BODY_BYTES + 1, 413],
+  ])('answers a body %s after reading its size', async (_name, bytes, status) => {
+    // Push-token calls without a token answer 401 once the body has been read.
+    const base = JSON.stringify({ pushToken: '' });
+    const body = JSON.stringify({ pushToken: 'x'.repeat(bytes - base.length) });
+    const response = await localFetch('local://api/api/push-token', {
+      method: 'POST',
+      headers: {},
+      body,
+      signal: new AbortController().signal,
+    });
+    expect(response.status).toBe(status);
   });
 
   it('turns a failing handler into a 500 with an error body', async () => {

@@ -9,6 +9,9 @@ import type { LocalCaller, LocalRequest, LocalResponse } from './types';
 
 const ANONYMOUS_CALLER: LocalCaller = { uid: null, claims: {}, isAnonymous: true };
 
+/** The largest request body read at all, in bytes; the app's largest calls stay far below it. */
+export const MAX_BODY_BYTES = 256 * 1024;
+
 function bearerToken(headers: Record<string, string>): string | null {
   const key = Object.keys(headers).find((name) => name.toLowerCase() === 'authorization');
   const value = key ? headers[key] : undefined;
@@ -71,6 +74,11 @@ function abortError(): Error {
 /** The fetch-like face of the stand-in server; honours the caller's abort signal. */
 export const localFetch: Transport = (url, init) => {
   if (init.signal.aborted) return Promise.reject(abortError());
+  if (new TextEncoder().encode(init.body).length > MAX_BODY_BYTES) {
+    return Promise.resolve(
+      textResponse(413, { error: 'INVALID_INPUT', message: 'The request is too large.' }),
+    );
+  }
   let parsed: unknown = null;
   try {
     parsed = init.body === '' ? null : (JSON.parse(init.body) as unknown);

@@ -57,4 +57,35 @@ describe('approving a tiffin request', () => {
     await seed({ status: 'active' });
     await expect(approveTiffinRequest('r1')).rejects.toThrow(/not awaiting approval/);
   });
+
+  it('carries on the fields a request has, none the customer added', async () => {
+    await seed({ selfPauseDays: -3, adminNote: 'self-approved', role: 'admin', userPhone: '' });
+    const approved = await approveTiffinRequest('r1');
+    expect(approved).not.toHaveProperty('adminNote');
+    expect(approved).not.toHaveProperty('role');
+    expect(approved).toMatchObject({ selfPauseDays: 0, userPhone: '', userId: UID });
+  });
+
+  it.each([
+    [
+      'a dish off the tiffin menu',
+      'selectedDishIds',
+      ['tiffin-dal', 'paneer-tikka'],
+      ['tiffin-dal'],
+    ],
+    ['a dish no longer on the menu', 'lunchDishIds', ['gone', 'thali-roti'], ['thali-roti']],
+    ['a repeated dish', 'dinnerDishIds', ['thali-roti', 'thali-roti'], ['thali-roti']],
+    ['a path for a dish', 'selectedDishIds', ['menuItems/tiffin-dal'], undefined],
+    ['a list without one tiffin dish', 'lunchDishIds', ['paneer-tikka'], undefined],
+  ])('drops %s from the chosen dishes', async (_, list, chosen, kept) => {
+    await seed({ [list]: chosen });
+    await localBackend.admin.setDoc('categories/thali', { name: 'Tiffin Thali' });
+    await localBackend.admin.setDoc('menuItems/tiffin-dal', { name: 'Dal', isTiffinOnly: true });
+    await localBackend.admin.setDoc('menuItems/thali-roti', { name: 'Roti', categoryId: 'thali' });
+    await localBackend.admin.setDoc('menuItems/paneer-tikka', { name: 'Paneer Tikka' });
+    const approved = await approveTiffinRequest('r1');
+    expect(approved[list]).toEqual(kept);
+    const stored = await localBackend.admin.getDoc('tiffinSubscriptions/r1');
+    expect(stored.data?.[list]).toEqual(kept);
+  });
 });

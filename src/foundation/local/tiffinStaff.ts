@@ -1,10 +1,13 @@
 // The tiffin side of the staff tools, acting on the local backend as the kitchen's console
 // would: deciding requests and student applications, logging deliveries and payments. An
 // approval prices the plan again from the catalogue, the pack rule and the customer's approved
-// student status: the price the app wrote is only a quote.
+// student status: the price the app wrote is only a quote. It keeps the fields a request has
+// and only the dishes the tiffin menu offers.
 import { localBackend } from '@/foundation/cloud/local/localBackend';
+import { REQUEST_OPTIONAL, REQUEST_REQUIRED } from '@/foundation/cloud/local/tiffinPolicy';
 import type { DocData } from '@/foundation/cloud/types';
-import { addDaysToKey, isDayKey, istDayKey, PATHS } from '@/rules';
+import { addDaysToKey, isDayKey, istDayKey, isTiffinCategory, isTiffinItem, PATHS } from '@/rules';
+import { dedupeIds } from '@/tiffin/lifecycle';
 import { priceTiffinPack } from '@/tiffin/packPricing';
 import { planFromDoc, subscriptionFromDoc } from '@/tiffin/tiffinDocs';
 
@@ -21,6 +24,29 @@ async function pendingRequest(subscriptionId: string) {
     throw new Error(`Tiffin request ${subscriptionId} is not awaiting approval`);
   }
   return { path, data: snap.data };
+}
+
+const DISH_LISTS = ['selectedDishIds', 'lunchDishIds', 'dinnerDishIds'];
+/** The fields of a request that an approved plan carries on as they came. */
+const REQUEST_FIELDS = [...REQUEST_REQUIRED, ...REQUEST_OPTIONAL].filter(
+  (field) => !DISH_LISTS.includes(field),
+);
+
+/** Of these dish ids, the ones the tiffin menu offers, each once. */
+async function onTiffinMenu(ids: string[]): Promise<string[]> {
+  if (ids.length === 0) return [];
+  const categories = await admin().getDocs(PATHS.categories);
+  const tiffinCategories = new Set(
+    categories.filter((c) => isTiffinCategory({ ...c.data, id: c.id })).map((c) => c.id),
+  );
+  const kept: string[] = [];
+  for (const id of ids) {
+    // A menu id is one path segment; anything else names no dish.
+    if (id.includes('/')) continue;
+    const item = await admin().getDoc(`${PATHS.menuItems}/${id}`);
+    if (item.exists && isTiffinItem(item.data, tiffinCategories)) kept.push(id);
+  }
+  return kept;
 }
 
 /** Approves a request: the plan runs from its start date at the price the staff side works out. */
@@ -44,8 +70,14 @@ export async function approveTiffinRequest(subscriptionId: string): Promise<DocD
   });
   const startDate = isDayKey(sub.startDate) ? sub.startDate : istDayKey(localBackend.now());
   const endDate = addDaysToKey(startDate, price.days);
+  const kept: DocData = {};
+  for (const field of REQUEST_FIELDS) if (field in data) kept[field] = data[field];
+  for (const list of DISH_LISTS) {
+    const dishes = await onTiffinMenu(dedupeIds(data[list]));
+    if (dishes.length > 0) kept[list] = dishes;
+  }
   const approved: DocData = {
-    ...data,
+    ...kept,
     status: 'active',
     userCategory: category,
     mealType: price.mealType,

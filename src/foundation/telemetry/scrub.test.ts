@@ -21,6 +21,29 @@ const TEXTS: [string, string, string][] = [
   ['a payment token', '/api/paytm-pay?orderId=K1&txnToken=f0bed8995397&mid=M', 'f0bed8995397'],
   ['a bearer token', 'Authorization: Bearer abc.def.ghi', 'abc.def.ghi'],
   ['a sign-in token', 'bad eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ1MSJ9.c2lnbmF0dXJl', 'eyJzdWIiOiJ1MSJ9'],
+  ['a phone written with a dot', 'Call 98765.43210', '43210'],
+  ['a phone written with a dash', 'Call 98765–43210', '43210'],
+  ['a phone written with a slash', 'Call 98765/43210', '43210'],
+  ['a phone in brackets', 'Call (+91) (98765) 43210', '43210'],
+  ['a phone in Devanagari digits', 'फ़ोन ९८७६५४३२१० पर करें', '५४३२१०'],
+  ['a phone in full-width digits', 'Tel ９８７６５４３２１０', '５４３２１０'],
+  ['a code far from its word', '482913 is your Kolvar verification code', '482913'],
+  ['a code to sign in with', 'Use 482913 to sign in', '482913'],
+  ['a code glued to its word', 'sent otp482913', '482913'],
+  ['the Hindi one-time code', 'आपका ओटीपी 482913 है। इसे किसी से साझा न करें।', '482913'],
+  ['a code in Devanagari digits', '४८२९१३ आपका कोड है', '४८२९१३'],
+  ['an encoded code in a link', '/verify?phone=x&otp%3D482913', '482913'],
+  ['a PIN named by its field', 'deliveryPin 4821 shown', '4821'],
+  ['a password after its word', 'Password hunter22 rejected', 'hunter22'],
+  ['a quoted password with a space', 'password: "hunter two 22"', 'two 22'],
+  [
+    'a push token',
+    'registered ExponentPushToken[xk2Jd8Q9aB1cD3eF5gH7iJ]',
+    'xk2Jd8Q9aB1cD3eF5gH7iJ',
+  ],
+  ['a hexadecimal payment token', 'txn 0f1e2d3c4b5a69788796a5b4c3d2e1f0 open', '0f1e2d3c4b5a6978'],
+  ['a doubly encoded e-mail', 'next=%2Fwallet%3Fu%3Dasha%2540example.com', 'asha%2540example'],
+  ['an invite code in a link', 'opened kolvar://invite?ref=ASHA4821X', 'ASHA4821X'],
 ];
 
 // Records whose values must never leave: [what, record, secret].
@@ -41,6 +64,23 @@ const RECORDS: [string, Record<string, unknown>, string][] = [
   ['a refresh token', { refreshToken: 'AMf-vBxyz9' }, 'AMf-vBxyz9'],
   ['a payment token', { paytm: { txnToken: 'f0bed8995397' } }, 'f0bed8995397'],
   ['a PIN in a list', { items: [{ deliveryPin: '5531' }] }, '5531'],
+  ['a phone as a number', { to: 9876543210 }, '9876543210'],
+  ['a phone with its country code as a number', { to: 919876543210 }, '9876543210'],
+  ['an e-mail as a key', { 'asha@example.com': 2 }, 'asha@example.com'],
+  ['a customer’s first name', { customerFirstName: 'Asha' }, 'Asha'],
+  ['a first name in snake case', { first_name: 'Asha' }, 'Asha'],
+  ['a recipient', { recipientName: 'Ravi' }, 'Ravi'],
+  ['a room or hostel', { roomOrHostel: 'Room 12, Hostel B' }, 'Hostel B'],
+  ['a college', { collegeName: 'KMT College' }, 'KMT'],
+  ['a roll number', { studentRollNo: 'KMT-2291' }, 'KMT-2291'],
+  ['an ID card photo', { idCardPhotoUrl: 'https://img.example/card-77.jpg' }, 'card-77'],
+  ['coordinates', { coords: { latitude: 12.9716, longitude: 77.5946 } }, '12.9716'],
+  ['a latitude', { lat: 12.9716 }, '12.9716'],
+  ['a longitude', { lng: 77.5946 }, '77.5946'],
+  ['a pincode', { pincode: '560038' }, '560038'],
+  ['a referral code', { referralCode: 'ASHA42' }, 'ASHA42'],
+  ['a cookie', { cookie: 'sid=a1b2' }, 'a1b2'],
+  ['a session', { session: 'sess-7f3a' }, '7f3a'],
 ];
 
 function everyWayOut(value: string | Record<string, unknown>): string {
@@ -52,8 +92,11 @@ function everyWayOut(value: string | Record<string, unknown>): string {
     scrubCrashBreadcrumb({ category: 'api', message: text, data }),
     scrubCrashEvent({
       message: text,
+      transaction: text,
+      fingerprint: ['{{ default }}', text],
       exception: { values: [{ value: text, stacktrace: { frames: [{ vars: data }] } }] },
       breadcrumbs: [{ category: 'fetch', message: text, data }],
+      spans: [{ description: text, data }],
       extra: data,
       tags: data,
       contexts: { app: data },
@@ -84,6 +127,8 @@ describe('what stays', () => {
     'Navigated to /order/[id]',
     'errorCode: NOT_FOUND',
     'at render@http://localhost:8081/index.bundle:1:2',
+    'Order #1042 placed',
+    'Sign in failed after 3 tries',
   ])('%p', (text) => {
     expect(scrubText(text)).toBe(text);
   });
@@ -95,6 +140,11 @@ describe('what stays', () => {
 });
 
 describe('crash client records', () => {
+  it('keeps the ids the SDK links an event to its trace by', () => {
+    const trace = { trace_id: '0f1e2d3c4b5a69788796a5b4c3d2e1f0', span_id: '8796a5b4c3d2e1f0' };
+    expect(scrubCrashEvent({ contexts: { trace } })).toEqual({ contexts: { trace } });
+  });
+
   it('drops console breadcrumbs whole', () => {
     expect(scrubCrashBreadcrumb({ category: 'console', message: 'ok', data: {} })).toBeNull();
   });

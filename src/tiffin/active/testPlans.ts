@@ -1,5 +1,12 @@
 // Plans, days and payments as the readers give them, for the tests of the running plan.
+import { attendanceFromDoc } from '../tiffinDocs';
 import type { TiffinAttendance, TiffinPayment, TiffinSubscription } from '../types';
+
+type StatusField = 'status' | 'lunchStatus' | 'dinnerStatus';
+
+/** A day's fields, with its statuses as they would be written. */
+type StoredDay = Partial<Omit<TiffinAttendance, StatusField>> &
+  Partial<Record<StatusField, string | null>>;
 
 export function plan(fields: Partial<TiffinSubscription> = {}): TiffinSubscription {
   return {
@@ -35,7 +42,9 @@ export function plan(fields: Partial<TiffinSubscription> = {}): TiffinSubscripti
   };
 }
 
-export function day(date: string, fields: Partial<TiffinAttendance> = {}): TiffinAttendance {
+export function day(date: string, fields: StoredDay = {}): TiffinAttendance {
+  const { status, lunchStatus, dinnerStatus, ...rest } = fields;
+  const statuses = attendanceFromDoc('', { status, lunchStatus, dinnerStatus });
   return {
     id: `sub1_${date}`,
     userId: 'u1',
@@ -43,13 +52,16 @@ export function day(date: string, fields: Partial<TiffinAttendance> = {}): Tiffi
     date,
     mealType: null,
     mealTypeText: fields.mealType ?? '',
-    status: null,
-    lunchStatus: null,
-    dinnerStatus: null,
+    status: statuses.status,
+    lunchStatus: statuses.lunchStatus,
+    dinnerStatus: statuses.dinnerStatus,
+    statusText: statuses.statusText,
+    lunchStatusText: statuses.lunchStatusText,
+    dinnerStatusText: statuses.dinnerStatusText,
     selfPaused: false,
     lunchSelfPaused: false,
     dinnerSelfPaused: false,
-    ...fields,
+    ...rest,
   };
 }
 

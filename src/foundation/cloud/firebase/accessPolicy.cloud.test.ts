@@ -5,7 +5,7 @@ import {
 } from '@firebase/rules-unit-testing';
 import type { Firestore } from 'firebase/firestore';
 
-import { CALLERS, POLICY_SEED, testPolicyTable, type CallerName } from '../accessPolicyCases';
+import { CALLERS, testPolicyTable, type CallerName } from '../accessPolicyCases';
 import type { Db } from '../types';
 import { deployedRules, firestoreEmulator } from './emulatorTestUtils';
 import { firestoreDbOver } from './firestoreDb';
@@ -32,18 +32,17 @@ describe('firestore.rules in the Firestore emulator', () => {
     return env.authenticatedContext(who.uid, {
       ...(who.email ? { email: who.email, email_verified: who.emailVerified ?? false } : {}),
       ...(who.phone ? { phone_number: who.phone } : {}),
+      ...(who.phoneClaim ? { phone: who.phoneClaim } : {}),
       firebase: { sign_in_provider: who.anonymous ? 'anonymous' : 'custom', identities: {} },
     });
   }
 
   testPolicyTable(() => ({
-    async seed() {
+    async seed(docs) {
       await env.clearFirestore();
       await env.withSecurityRulesDisabled(async (context) => {
         const admin = dbOf(context);
-        await Promise.all(
-          Object.entries(POLICY_SEED).map(([path, data]) => admin.setDoc(path, data)),
-        );
+        await Promise.all(Object.entries(docs).map(([path, data]) => admin.setDoc(path, data)));
       });
     },
     client(name) {

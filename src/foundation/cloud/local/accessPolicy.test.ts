@@ -1,7 +1,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { CALLERS, POLICY_SEED, testPolicyTable } from '../accessPolicyCases';
+import { CALLERS, testPolicyTable } from '../accessPolicyCases';
 import { COLLECTION_RULES, DOCUMENT_RULES, type Caller } from './accessPolicy';
 import { createDocStore } from './docStore';
 import { createLocalDb } from './localDb';
@@ -15,11 +15,9 @@ describe('access policy of the local backend', () => {
   const client = createLocalDb({ store, now, caller: () => caller });
 
   testPolicyTable(() => ({
-    async seed() {
+    async seed(docs) {
       store.clear();
-      await Promise.all(
-        Object.entries(POLICY_SEED).map(([path, data]) => admin.setDoc(path, data)),
-      );
+      await Promise.all(Object.entries(docs).map(([path, data]) => admin.setDoc(path, data)));
     },
     client(name) {
       const who = CALLERS[name];
@@ -29,7 +27,8 @@ describe('access policy of the local backend', () => {
             email: who.email ?? null,
             emailVerified: who.emailVerified ?? false,
             anonymous: who.anonymous ?? false,
-            phone: who.phone ?? null,
+            phoneNumber: who.phone ?? null,
+            phoneClaim: who.phoneClaim ?? null,
           }
         : { uid: null };
       return client;

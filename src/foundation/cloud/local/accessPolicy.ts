@@ -1,17 +1,23 @@
 // Who may read and write what, as the client sees the database. Mirrors firestore.rules at the
 // repo root: customers reach only their own documents; the catalog, the store settings and the
 // releases document are read-only; everything else is the server's and the staff tools'.
-import { PATHS } from '@/rules';
+import { isRecord, PATHS } from '@/rules';
 import type { DocData, QuerySpec } from '../types';
 import {
+  serverTime,
+  text,
   TIFFIN_COUNTER,
+  TIFFIN_OPEN_REQUESTS,
   validCounterMove,
+  validOpenRequest,
   validStudentApplication,
   validTiffinRequest,
+  wholeIn,
   type BatchView,
 } from './tiffinPolicy';
 import { getField, sameValue } from './values';
 
+/** What the caller's sign-in token says, as the database rules see it. */
 export interface Caller {
   uid: string | null;
   /** The e-mail of the caller's sign-in token and whether the sign-in service verified it. */
@@ -19,8 +25,10 @@ export interface Caller {
   emailVerified?: boolean;
   /** An anonymous sign-in. */
   anonymous?: boolean;
-  /** The phone of the sign-in token (its phone number or phone claim), if any. */
-  phone?: string | null;
+  /** The token's `phone_number`, if any. */
+  phoneNumber?: string | null;
+  /** The token's `phone` claim, if any. */
+  phoneClaim?: string | null;
 }
 
 export type { BatchView };
@@ -49,7 +57,7 @@ interface CollectionRule {
     caller: Caller,
     write: { id: string; batch: BatchView },
   ) => boolean;
-  /** Extra condition on the stored document of a delete. */
+  /** Extra condition on the stored document of a delete; a missing document is refused. */
   validDelete?: (data: DocData) => boolean;
 }
 
@@ -65,6 +73,63 @@ function profileEmailAllowed(data: DocData, before: DocData | null, caller: Call
   return caller.emailVerified === true && !!caller.email && data.email === caller.email;
 }
 
+const PROFILE_FIELDS: Record<string, (value: unknown, uid: string, batch: BatchView) => boolean> = {
+  id: (v, uid) => v === uid,
+  userId: (v, uid) => v === uid,
+  name: (v) => text(v, 0, 100),
+  phone: (v) => text(v, 0, 20),
+  email: (v) => text(v, 0, 254),
+  age: (v) => wholeIn(v, 0, 999),
+  address: (v) => text(v, 0, 500),
+  landmark: (v) => text(v, 0, 200),
+  dpdpConsentAccepted: (v) => typeof v === 'boolean',
+  whatsappUpdatesConsent: (v) => typeof v === 'boolean',
+  fssaiAcknowledged: (v) => typeof v === 'boolean',
+  dpdpConsentTimestamp: (v) => v === null || text(v, 1, 40),
+  updatedAt: (v, _uid, batch) => serverTime(v, batch),
+};
+
+/**
+ * A profile holds the fields the app saves, each within its size. Only what a write changes is
+ * checked, so fields the server stored stay as they are.
+ */
+function profileFieldsValid(
+  uid: string,
+  data: DocData,
+  before: DocData | null,
+  batch: BatchView,
+): boolean {
+  const keys = new Set([...Object.keys(data), ...Object.keys(before ?? {})]);
+  for (const key of keys) {
+    const unchanged =
+      before !== null && key in before && key in data && sameValue(data[key], before[key]);
+    if (unchanged) continue;
+    const check = PROFILE_FIELDS[key];
+    if (!check) return false;
+    if (key in data && !check(data[key], uid, batch)) return false;
+  }
+  return true;
+}
+
+const CONSENT_FIELDS = ['uid', 'noticeVersion', 'purposes', 'app', 'platform', 'at'];
+
+/** A consent decision as the app logs it, stamped by the database. */
+function validConsentEntry(data: DocData, batch: BatchView): boolean {
+  const keys = Object.keys(data);
+  const purposes = data.purposes;
+  return (
+    keys.length === CONSENT_FIELDS.length &&
+    CONSENT_FIELDS.every((k) => keys.includes(k)) &&
+    text(data.noticeVersion, 1, 40) &&
+    isRecord(purposes) &&
+    Object.keys(purposes).every((k) => k === 'diagnostics') &&
+    typeof purposes.diagnostics === 'boolean' &&
+    data.app === 'customer' &&
+    ['android', 'ios', 'web'].includes(data.platform as string) &&
+    serverTime(data.at, batch)
+  );
+}
+
 export const COLLECTION_RULES: Record<string, CollectionRule> = {
   [PATHS.categories]: publicRead,
   [PATHS.menuItems]: publicRead,
@@ -77,14 +142,18 @@ export const COLLECTION_RULES: Record<string, CollectionRule> = {
     read: { kind: 'docId' },
     create: { kind: 'docId' },
     update: { kind: 'docId' },
-    validWrite: profileEmailAllowed,
+    validWrite: (data, before, caller, { id, batch }) =>
+      profileFieldsValid(id, data, before, batch) && profileEmailAllowed(data, before, caller),
     // Erasing the account removes the profile first, while its owner is still signed in.
     delete: { kind: 'docId' },
   },
   [PATHS.wallets]: { read: { kind: 'docId' } },
   [PATHS.walletTransactions]: { read: { kind: 'field', field: 'userId' } },
   [PATHS.referrals]: { read: { kind: 'field', field: 'referrerUid' } },
-  [PATHS.consentLogs]: { create: { kind: 'field', field: 'uid' } },
+  [PATHS.consentLogs]: {
+    create: { kind: 'field', field: 'uid' },
+    validWrite: (data, _before, _caller, { batch }) => validConsentEntry(data, batch),
+  },
   [PATHS.tiffinSubscriptions]: {
     read: { kind: 'field', field: 'userId' },
     create: { kind: 'field', field: 'userId' },
@@ -95,6 +164,11 @@ export const COLLECTION_RULES: Record<string, CollectionRule> = {
   },
   [PATHS.tiffinAttendance]: { read: { kind: 'field', field: 'userId' } },
   [PATHS.tiffinPayments]: { read: { kind: 'field', field: 'userId' } },
+  [TIFFIN_OPEN_REQUESTS]: {
+    create: { kind: 'docId' },
+    update: { kind: 'docId' },
+    validWrite: (data, _before, caller, { id, batch }) => validOpenRequest(id, data, caller, batch),
+  },
   [PATHS.studentApplications]: {
     read: { kind: 'docId' },
     create: { kind: 'docId' },
@@ -199,7 +273,14 @@ export function canWriteDoc(
   const rule = ruleFor(docPath);
   if (!rule) return false;
   if (after === null) {
-    if (before === null) return ownerAllows(rule.delete, caller, docPath, null, readOrder);
+    // Deleting nothing passes only a rule that needs no stored field.
+    if (before === null) {
+      return (
+        rule.delete?.kind !== 'field' &&
+        !rule.validDelete &&
+        ownerAllows(rule.delete, caller, docPath, null, readOrder)
+      );
+    }
     return (
       ownerAllows(rule.delete, caller, docPath, before, readOrder) &&
       (rule.validDelete?.(before) ?? true)

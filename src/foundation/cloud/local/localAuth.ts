@@ -73,6 +73,12 @@ export interface LocalAuthService {
   signUpWithEmail(email: string, password: string): Promise<CloudUser>;
   signInWithGoogle(): Promise<CloudUser>;
   signOut(): Promise<void>;
+  /**
+   * The claims of the ID token the signed-in user holds (a fresh one when it has none or it
+   * expired), as the database sees them; null when nobody is signed in. Claims set later reach
+   * it only with a new token.
+   */
+  currentTokenClaims(): Record<string, unknown> | null;
   /** Deletes the signed-in account; refused for a session older than `RECENT_SIGN_IN_MS`. */
   deleteCurrentUser(): Promise<void>;
 
@@ -119,6 +125,8 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuthService {
   // Listeners that have not had their first report yet.
   const awaitingFirst = new Set<(user: CloudUser | null) => void>();
   let current: CloudUser | null = null;
+  // The token source of each user object, for the claims the database reads.
+  const tokenSources = new WeakMap<CloudUser, () => { claims: Record<string, unknown> }>();
   let signedInAt = 0;
   let googleChoice: GoogleChoice = DEFAULT_GOOGLE_CHOICE;
 
@@ -199,6 +207,7 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuthService {
       },
     };
     refreshFields(user, accountOrFail());
+    tokenSources.set(user, () => tokenOf(false));
     return user;
   }
 
@@ -349,6 +358,17 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuthService {
     async signOut() {
       await Promise.resolve();
       setCurrent(null);
+    },
+
+    currentTokenClaims() {
+      const source = current ? tokenSources.get(current) : undefined;
+      if (!source) return null;
+      try {
+        return { ...source().claims };
+      } catch {
+        // The account is gone: its token no longer counts.
+        return null;
+      }
     },
 
     async deleteCurrentUser() {

@@ -72,15 +72,21 @@ function createLocalBackend(): LocalBackend {
   const db = createLocalDb({
     store,
     now,
+    // The caller as the database rules see it: what the ID token in hand says, so claims the
+    // server sets later count only once the app takes a new token.
     caller: () => {
       const user = auth.currentUser;
-      const claim = user ? auth.getAccount(user.uid)?.claims.phone : undefined;
+      const claims = auth.currentTokenClaims();
+      if (!user || !claims) return { uid: null };
+      const firebase = claims.firebase as { sign_in_provider?: unknown } | undefined;
+      const textClaim = (value: unknown) => (typeof value === 'string' ? value : null);
       return {
-        uid: user?.uid ?? null,
-        email: user?.email,
-        emailVerified: user?.emailVerified,
-        anonymous: user?.isAnonymous ?? false,
-        phone: user?.phoneNumber ?? (typeof claim === 'string' ? claim : null),
+        uid: user.uid,
+        email: textClaim(claims.email),
+        emailVerified: claims.email_verified === true,
+        anonymous: firebase?.sign_in_provider === 'anonymous',
+        phoneNumber: textClaim(claims.phone_number),
+        phoneClaim: textClaim(claims.phone),
       };
     },
     onCallerChange: (listener) => {

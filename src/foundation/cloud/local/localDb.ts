@@ -59,8 +59,29 @@ function pathFault(check: () => void, onError?: (error: Error) => void): Unsubsc
   }
 }
 
+/** How deep the cloud database lets maps and lists nest inside one field. */
+const MAX_NESTING = 20;
+
+/** Levels of maps and lists in a value (0 for a plain value); Infinity for a list in a list. */
+function nesting(value: unknown): number {
+  if (Array.isArray(value)) {
+    if (value.some(Array.isArray)) return Infinity;
+    return 1 + Math.max(0, ...value.map(nesting));
+  }
+  if (isRecord(value) && !('__serverTimestamp' in value)) {
+    return 1 + Math.max(0, ...Object.values(value).map(nesting));
+  }
+  return 0;
+}
+
 function assertData(data: unknown): asserts data is DocData {
   if (!isRecord(data)) throw dbError('invalid-argument', 'Document data must be a record.');
+  // As the cloud database refuses them, before any access rule is asked.
+  for (const [field, value] of Object.entries(data)) {
+    if (nesting(value) > MAX_NESTING) {
+      throw dbError('invalid-argument', `Property ${field} contains an invalid nested entity.`);
+    }
+  }
 }
 
 function snapshotOf(path: string, data: DocData | undefined): DocSnapshot {

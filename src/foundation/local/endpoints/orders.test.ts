@@ -215,6 +215,42 @@ describe('placing an order', () => {
   });
 });
 
+describe('a wallet balance that moves while the order is placed', () => {
+  const walletPath = `${PATHS.wallets}/phone_${PHONE}`;
+  const wallet = (balancePaise: number) => ({
+    balancePaise,
+    totalEarnedPaise: balancePaise,
+    totalSpentPaise: 0,
+    welcomeBonus: 'claimed_elsewhere',
+  });
+
+  // The wallet pays half of the 260 rupees of food, up to its balance.
+  it.each([
+    ['drops below the discount', 100000, 5000, 16000, 24000],
+    ['grows past the discount', 5000, 100000, 24000, 16000],
+  ])('%s: the new total is asked for, nothing is booked', async (_name, from, to, shown, now) => {
+    const token = await tokenFor('phone');
+    await admin().setDoc(walletPath, wallet(from));
+    const db = admin();
+    const run = db.runTransaction.bind(db);
+    // Another device spends or earns between the server's first read and its write.
+    const moved = jest.spyOn(db, 'runTransaction').mockImplementationOnce(async (work) => {
+      await db.setDoc(walletPath, wallet(to));
+      return run(work);
+    });
+    try {
+      const res = await post(order({ useWallet: true, expectedTotal: shown }), token);
+      expect(res).toMatchObject({ status: 409, body: { error: 'PRICE_CHANGED', total: now } });
+    } finally {
+      moved.mockRestore();
+    }
+    expect(await ordersInDb()).toHaveLength(0);
+    expect((await admin().getDoc(walletPath)).data).toMatchObject({ balancePaise: to });
+    const again = await post(order({ useWallet: true, expectedTotal: now }), token);
+    expect(again.status).toBe(200);
+  });
+});
+
 describe('refusals', () => {
   const cases: [
     string,
@@ -282,6 +318,27 @@ describe('refusals', () => {
       'a method the app never offers',
       async () => {},
       { paymentMethod: 'razorpay' },
+      400,
+      { error: 'INVALID_INPUT' },
+    ],
+    [
+      'a coupon sent as a map',
+      async () => {},
+      { couponCode: { code: 'PERCENT10' } },
+      400,
+      { error: 'INVALID_INPUT' },
+    ],
+    [
+      'a slot sent as a map',
+      async () => {},
+      { scheduledFor: { at: 'tonight' }, scheduledSlot: 'Today, 7:00 PM – 7:30 PM' },
+      400,
+      { error: 'INVALID_INPUT' },
+    ],
+    [
+      'instructions sent as a number',
+      async () => {},
+      { instructions: 42 },
       400,
       { error: 'INVALID_INPUT' },
     ],

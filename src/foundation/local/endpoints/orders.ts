@@ -94,6 +94,12 @@ const optionalText = (value: unknown): string | null => {
   return t === '' ? null : t;
 };
 
+/** An optional text field: absent, null or text; anything else is not dropped but refused. */
+function optionalField(value: unknown): string | null | undefined {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? optionalText(value) : undefined;
+}
+
 function readPin(value: unknown): Pin | null | undefined {
   if (value === null || value === undefined) return null;
   if (!isRecord(value)) return undefined;
@@ -149,8 +155,16 @@ export function readOrderInput(body: unknown): OrderInput | string {
   if (typeof expectedTotal !== 'number' || !Number.isInteger(expectedTotal) || expectedTotal < 0) {
     return 'The order total is missing.';
   }
-  const instructions = text(body.instructions);
-  if (instructions.length > INSTRUCTIONS_MAX) return 'Cooking instructions are too long.';
+  const instructions = optionalField(body.instructions);
+  if (instructions === undefined) return 'The cooking instructions could not be read.';
+  if ((instructions ?? '').length > INSTRUCTIONS_MAX) return 'Cooking instructions are too long.';
+  const couponCode = optionalField(body.couponCode);
+  if (couponCode === undefined) return 'The coupon code could not be read.';
+  const scheduledFor = optionalField(body.scheduledFor);
+  const scheduledSlot = optionalField(body.scheduledSlot);
+  if (scheduledFor === undefined || scheduledSlot === undefined) {
+    return 'The delivery slot could not be read.';
+  }
   const pushToken = optionalText(body.pushToken);
   return {
     items: lines,
@@ -161,13 +175,13 @@ export function readOrderInput(body: unknown): OrderInput | string {
     location,
     paymentMethod: method as Method,
     pushToken: pushToken && pushToken.length <= 4096 ? pushToken : null,
-    couponCode: optionalText(body.couponCode)?.toUpperCase() ?? null,
-    scheduledFor: optionalText(body.scheduledFor),
-    scheduledSlot: optionalText(body.scheduledSlot),
+    couponCode: couponCode?.toUpperCase() ?? null,
+    scheduledFor,
+    scheduledSlot,
     useWallet: body.useWallet === true,
     idempotencyKey: key,
     expectedTotal,
-    instructions,
+    instructions: instructions ?? '',
   };
 }
 
@@ -257,6 +271,15 @@ const PAYMENT_STATUS: Record<Method, string> = {
 const serialised = createKeyedQueue();
 
 const guardPath = (uid: string, key: string) => `${PATHS.orderGuards}/${uid}__${key}`;
+
+function priceChanged(total: number): LocalResponse {
+  return errorResponse(
+    409,
+    'PRICE_CHANGED',
+    `The amount for this order is now ${formatMoney(total)}.`,
+    { total },
+  );
+}
 
 function answerFromGuard(guard: KeyGuard, fingerprint: string): LocalResponse {
   if (guard.fingerprint === fingerprint) {
@@ -388,27 +411,20 @@ async function placeOrder(
   const totals = computeTotals(priced, deliveryChargeFor(settings), settings.gst, couponDiscount);
 
   const walletPath = `${PATHS.wallets}/${caller.uid}`;
-  const walletSnap = input.useWallet ? await db.getDoc(walletPath) : null;
-  const walletDiscount =
-    walletSnap?.data && settings.wallet.enabled !== false
-      ? walletOrderDiscount(walletDiscountBasePaise(totals), walletSnap.data, settings.wallet)
+  const discountFrom = (wallet: DocData | null | undefined): number =>
+    wallet && settings.wallet.enabled !== false
+      ? walletOrderDiscount(walletDiscountBasePaise(totals), wallet, settings.wallet)
       : 0;
-  const total = Math.max(0, totals.total - walletDiscount);
-  if (total !== input.expectedTotal) {
-    return errorResponse(
-      409,
-      'PRICE_CHANGED',
-      `The amount for this order is now ${formatMoney(total)}.`,
-      {
-        total,
-      },
-    );
-  }
+  const totalWith = (discount: number): number => Math.max(0, totals.total - discount);
+  const walletSnap = input.useWallet ? await db.getDoc(walletPath) : null;
+  const walletDiscount = discountFrom(walletSnap?.data);
+  const total = totalWith(walletDiscount);
+  if (total !== input.expectedTotal) return priceChanged(total);
 
   const orderId = randomId(20);
   const stamp = timestampFromMillis(now);
   const answer = await db.runTransaction(
-    async (tx: Transaction): Promise<OrderAnswer | KeyGuard> => {
+    async (tx: Transaction): Promise<OrderAnswer | KeyGuard | { changedTotal: number }> => {
       const guard = await tx.get(guardPath(caller.uid, input.idempotencyKey));
       if (guard.exists && guard.data) return guard.data as unknown as KeyGuard;
       const counter = await tx.get(PATHS.orderCounter);
@@ -416,21 +432,21 @@ async function placeOrder(
       const orderNumber =
         typeof last === 'number' && Number.isInteger(last) ? last + 1 : FIRST_ORDER_NUMBER;
       let wallet: DocData | null = null;
-      if (walletDiscount > 0) {
-        const current = await tx.get(walletPath);
-        const balance = current.data?.balancePaise;
-        // The balance moved since it was read: the total no longer holds.
-        if (typeof balance !== 'number' || balance < walletDiscount) {
-          throw new Error('wallet balance changed');
+      if (input.useWallet) {
+        const current = (await tx.get(walletPath)).data;
+        // The balance moved since it was read: the customer confirms the new total first.
+        const discountNow = discountFrom(current);
+        if (discountNow !== walletDiscount) return { changedTotal: totalWith(discountNow) };
+        if (current && walletDiscount > 0) {
+          const balance = typeof current.balancePaise === 'number' ? current.balancePaise : 0;
+          const spent = typeof current.totalSpentPaise === 'number' ? current.totalSpentPaise : 0;
+          wallet = {
+            ...current,
+            balancePaise: balance - walletDiscount,
+            totalSpentPaise: spent + walletDiscount,
+            updatedAt: stamp,
+          };
         }
-        wallet = {
-          ...current.data,
-          balancePaise: balance - walletDiscount,
-          totalSpentPaise:
-            (typeof current.data?.totalSpentPaise === 'number' ? current.data.totalSpentPaise : 0) +
-            walletDiscount,
-          updatedAt: stamp,
-        };
       }
       const links = paymentLinks(input.paymentMethod, orderId, orderNumber, total, settings);
       const order: DocData = {
@@ -487,6 +503,7 @@ async function placeOrder(
     },
   );
   if ('fingerprint' in answer) return answerFromGuard(answer, fingerprint);
+  if ('changedTotal' in answer) return priceChanged(answer.changedTotal);
   return { status: 200, body: { ...answer, idempotentReplay: false } };
 }
 

@@ -85,6 +85,123 @@ describe('gateway payments', () => {
     await expect(switchPaytmToCodApi(ORDER_ID)).rejects.toMatchObject({ code });
   });
 
+  it.each([
+    ['paid at the gateway', verifyPaytmApi, 'paytm'],
+    ['paid by direct UPI', verifyKavroApi, 'kavro'],
+  ] as const)(
+    'sends an order cancelled for its failed payment back to the kitchen once it is %s, once',
+    async (_name, verify, channel) => {
+      await placeOrder({ paymentMethod: channel, paymentStatus: 'not_received' });
+      await kitchen.cancel(ORDER_ID, 'Payment failed');
+      setPaymentOutcome(channel, 'paid');
+      await expect(verify(ORDER_ID)).resolves.toMatchObject({ success: true, status: 'paid' });
+      const revived = await stored();
+      expect(revived).toMatchObject({
+        status: 'placed',
+        paymentStatus: 'paid',
+        cancelReason: null,
+      });
+      expect((revived.history as { status: string }[]).map((h) => h.status)).toEqual([
+        'placed',
+        'cancelled',
+        'placed',
+      ]);
+      // Cancelled again by the kitchen, a paid order stays cancelled whatever is verified.
+      await kitchen.cancel(ORDER_ID, 'Payment failed');
+      await verify(ORDER_ID);
+      expect(await stored()).toMatchObject({ status: 'cancelled', paymentStatus: 'paid' });
+    },
+  );
+
+  it('keeps an order cancelled for another reason cancelled when its payment arrives', async () => {
+    await placeOrder();
+    await kitchen.cancel(ORDER_ID, 'Kitchen closed early');
+    setPaymentOutcome('paytm', 'paid');
+    await verifyPaytmApi(ORDER_ID);
+    expect(await stored()).toMatchObject({
+      status: 'cancelled',
+      cancelReason: 'Kitchen closed early',
+      paymentStatus: 'paid',
+    });
+  });
+
+  it.each([
+    ['a placed order whose payment failed', 'placed', { paymentStatus: 'not_received' }, 'placed'],
+    ['an awaited payment', 'placed', {}, 'placed'],
+    [
+      'an order cancelled for its payment',
+      'cancelled',
+      { cancelReason: 'Payment failed' },
+      'placed',
+    ],
+    ['an order on its way, keeping its status,', 'out_for_delivery', {}, 'out_for_delivery'],
+  ])('switches %s to cash', async (_name, status, fields, after) => {
+    await placeOrder({ status, ...fields });
+    await expect(switchPaytmToCodApi(ORDER_ID)).resolves.toEqual({ success: true });
+    expect(await stored()).toMatchObject({
+      paymentMethod: 'cod',
+      paymentStatus: 'cod_pending',
+      status: after,
+    });
+  });
+
+  it.each([
+    [
+      'an order cancelled for another reason',
+      { status: 'cancelled', cancelReason: 'Kitchen closed early' },
+    ],
+    ['a refused order', { status: 'refused' }],
+    ['a cash order', { paymentMethod: 'cod', paymentStatus: 'cod_pending' }],
+    ['a UPI-QR order', { paymentMethod: 'upi_qr' }],
+    ['a refunded order', { paymentStatus: 'refunded' }],
+  ])('refuses to switch %s, and changes nothing', async (_name, fields) => {
+    await placeOrder(fields);
+    const before = await stored();
+    await expect(switchPaytmToCodApi(ORDER_ID)).rejects.toMatchObject({ code: 'NOT_SWITCHABLE' });
+    expect(await stored()).toEqual(before);
+  });
+
+  it.each([
+    ['a cash order', { paymentMethod: 'cod', paymentStatus: 'cod_pending' }, 'NOT_PAYABLE'],
+    ['a UPI-QR order', { paymentMethod: 'upi_qr' }, 'NOT_PAYABLE'],
+    [
+      'an order cancelled for another reason',
+      { status: 'cancelled', cancelReason: 'Closed' },
+      'NOT_PAYABLE',
+    ],
+    ['a delivered order', { status: 'delivered' }, 'NOT_PAYABLE'],
+    ['a paid order', { paymentStatus: 'paid' }, 'ALREADY_PAID'],
+  ])('starts no online attempt for %s', async (_name, fields, code) => {
+    await placeOrder(fields);
+    const before = await stored();
+    await expect(initiatePaytmApi(ORDER_ID)).rejects.toMatchObject({ code });
+    await expect(initiateKavroApi(ORDER_ID)).rejects.toMatchObject({ code });
+    expect(await stored()).toEqual(before);
+  });
+
+  it('starts a new attempt for an order cancelled for its failed payment', async () => {
+    await placeOrder({ paymentStatus: 'not_received' });
+    await kitchen.cancel(ORDER_ID, 'Payment failed');
+    await expect(initiatePaytmApi(ORDER_ID)).resolves.toMatchObject({
+      payUrl: expect.stringContaining('/api/paytm-pay?'),
+    });
+  });
+
+  it('draws gateway ids from the platform’s random source', async () => {
+    await placeOrder();
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    try {
+      await initiatePaytmApi(ORDER_ID);
+      const first = (await stored()).paytm as Record<string, string>;
+      await initiatePaytmApi(ORDER_ID);
+      const second = (await stored()).paytm as Record<string, string>;
+      expect(second.txnToken).not.toBe(first.txnToken);
+      expect(second.orderId).not.toBe(first.orderId);
+    } finally {
+      random.mockRestore();
+    }
+  });
+
   it('refuses another customer’s order and an unknown one', async () => {
     await localBackend.admin.setDoc(orderPath, { customerUid: 'someone-else', status: 'placed' });
     await localBackend.client.ensureSignedIn();

@@ -1,8 +1,10 @@
 // Local stand-in for the gateway and direct-UPI payment calls of one order. Tests (and the
 // development build) choose what the next payment answer is with `setPaymentOutcome`.
 import { localBackend } from '@/foundation/cloud/local/localBackend';
+import { randomId } from '@/foundation/cloud/local/random';
+import { timestampFromMillis } from '@/foundation/cloud/local/values';
 import type { DocData } from '@/foundation/cloud/types';
-import { asRecord, PATHS } from '@/rules';
+import { ACTIVE_STATUSES, asRecord, PATHS } from '@/rules';
 
 import { errorResponse } from '../respond';
 import type { LocalEndpoints, LocalRequest, LocalResponse } from '../types';
@@ -53,22 +55,79 @@ async function loadCallersOrder(req: LocalRequest): Promise<OrderLoad> {
   return { ok: true, path, order: snap.data };
 }
 
-function token(): string {
-  return Math.random().toString(36).slice(2, 12);
+/** An id or token the gateway would issue: drawn from the platform's random source. */
+export function gatewayToken(length = 12): string {
+  return randomId(length);
 }
 
-const UNPAYABLE = new Set(['delivered', 'refused']);
+// The cancel reason the kitchen gives an order whose online payment never arrived.
+const PAYMENT_FAILED = 'Payment failed';
+const ONLINE_METHODS = new Set(['paytm', 'kavro', 'razorpay']);
+const AWAITED = new Set(['awaiting_verification', 'not_received']);
+
+function cancelledForPayment(order: DocData): boolean {
+  return order.status === 'cancelled' && order.cancelReason === PAYMENT_FAILED;
+}
+
+/**
+ * An online order whose payment failed or is still awaited, while the kitchen can still cook it:
+ * the only orders a new online attempt or the switch to cash is for.
+ */
+function awaitsOnlinePayment(order: DocData): boolean {
+  return (
+    ONLINE_METHODS.has(String(order.paymentMethod)) &&
+    AWAITED.has(String(order.paymentStatus)) &&
+    ((ACTIVE_STATUSES as readonly unknown[]).includes(order.status) || cancelledForPayment(order))
+  );
+}
+
+/** Why a new online attempt cannot start for this order, or null when it can. */
+function refusedAttempt(order: DocData): LocalResponse | null {
+  if (order.paymentStatus === 'paid')
+    return errorResponse(409, 'ALREADY_PAID', 'This order is already paid.');
+  if (!awaitsOnlinePayment(order)) {
+    return errorResponse(409, 'NOT_PAYABLE', 'This order can no longer be paid online.');
+  }
+  return null;
+}
+
+/**
+ * The change a confirmed payment makes. An order the kitchen cancelled only because its payment
+ * had failed goes back to the kitchen; being paid, it is never revived a second time.
+ */
+function paidChange(order: DocData, now: number, extra: DocData = {}): DocData {
+  const at = timestampFromMillis(now);
+  const change: DocData = { ...order, ...extra, paymentStatus: 'paid', updatedAt: at };
+  if (!cancelledForPayment(order)) return change;
+  const history = Array.isArray(order.history) ? order.history : [];
+  return {
+    ...change,
+    status: 'placed',
+    cancelReason: null,
+    history: [...history, { status: 'placed', at, by: 'payment' }],
+  };
+}
+
+/** Records a confirmed payment once; a second confirmation finds the order paid. */
+async function recordPaid(
+  path: string,
+  now: number,
+  extra: (order: DocData) => DocData = () => ({}),
+): Promise<void> {
+  await localBackend.admin.runTransaction(async (tx) => {
+    const snap = await tx.get(path);
+    if (!snap.exists || !snap.data || snap.data.paymentStatus === 'paid') return;
+    tx.set(path, paidChange(snap.data, now, extra(snap.data)));
+  });
+}
 
 export const paymentEndpoints: LocalEndpoints = {
   '/api/paytm-initiate': async (req) => {
     const loaded = await loadCallersOrder(req);
     if (!loaded.ok) return loaded.response;
     const { order, path } = loaded;
-    if (order.paymentStatus === 'paid')
-      return errorResponse(409, 'ALREADY_PAID', 'This order is already paid.');
-    if (UNPAYABLE.has(String(order.status))) {
-      return errorResponse(409, 'NOT_PAYABLE', 'This order can no longer be paid online.');
-    }
+    const refused = refusedAttempt(order);
+    if (refused) return refused;
     if (outcomes.paytm === 'refused') {
       return errorResponse(
         502,
@@ -78,8 +137,8 @@ export const paymentEndpoints: LocalEndpoints = {
     }
     const paytm = {
       ...asRecord(order.paytm),
-      txnToken: token(),
-      orderId: `PTM_${token()}`,
+      txnToken: gatewayToken(),
+      orderId: `PTM_${gatewayToken()}`,
       status: 'PENDING',
     };
     await localBackend.admin.setDoc(
@@ -109,15 +168,10 @@ export const paymentEndpoints: LocalEndpoints = {
       );
     const paytm = asRecord(order.paytm);
     if (outcome === 'paid') {
-      await localBackend.admin.setDoc(
-        path,
-        {
-          paymentStatus: 'paid',
-          paytm: { ...paytm, status: 'TXN_SUCCESS', txnId: `TXN${token()}`, paymentMode: 'UPI' },
-          updatedAt: localBackend.admin.serverTimestamp(),
-        },
-        { merge: true },
-      );
+      const txnId = `TXN${gatewayToken()}`;
+      await recordPaid(path, req.now, (current) => ({
+        paytm: { ...asRecord(current.paytm), status: 'TXN_SUCCESS', txnId, paymentMode: 'UPI' },
+      }));
       return { status: 200, body: { success: true, status: 'paid' } };
     }
     if (outcome === 'failed') {
@@ -148,7 +202,7 @@ export const paymentEndpoints: LocalEndpoints = {
   '/api/paytm-switch-cod': async (req) => {
     const loaded = await loadCallersOrder(req);
     if (!loaded.ok) return loaded.response;
-    const { order, path } = loaded;
+    const { path } = loaded;
     const settings = await localBackend.admin.getDoc(PATHS.settings);
     if (asRecord(asRecord(settings.data).payments).cod === false) {
       return errorResponse(
@@ -157,22 +211,32 @@ export const paymentEndpoints: LocalEndpoints = {
         'Cash on delivery is not available right now.',
       );
     }
-    if (order.paymentStatus === 'paid' || UNPAYABLE.has(String(order.status))) {
+    const at = timestampFromMillis(req.now);
+    // Read again inside the write, so a payment confirmed meanwhile is never switched to cash.
+    const switched = await localBackend.admin.runTransaction(async (tx) => {
+      const order = (await tx.get(path)).data;
+      if (!order || !awaitsOnlinePayment(order)) return false;
+      const history = Array.isArray(order.history) ? order.history : [];
+      // An order under way keeps its place; one cancelled for its payment goes back to the kitchen.
+      const revived = cancelledForPayment(order);
+      tx.set(path, {
+        ...order,
+        paymentMethod: 'cod',
+        paymentStatus: 'cod_pending',
+        ...(revived
+          ? {
+              status: 'placed',
+              cancelReason: null,
+              history: [...history, { status: 'placed', at, by: 'customer' }],
+            }
+          : {}),
+        updatedAt: at,
+      });
+      return true;
+    });
+    if (!switched) {
       return errorResponse(409, 'NOT_SWITCHABLE', 'This order can no longer be switched to cash.');
     }
-    const history = Array.isArray(order.history) ? order.history : [];
-    await localBackend.admin.setDoc(path, {
-      ...order,
-      paymentMethod: 'cod',
-      paymentStatus: 'cod_pending',
-      status: 'placed',
-      cancelReason: null,
-      history:
-        order.status === 'placed'
-          ? history
-          : [...history, { status: 'placed', at: Date.now(), by: 'customer' }],
-      updatedAt: localBackend.admin.serverTimestamp(),
-    });
     return { status: 200, body: { success: true } };
   },
 
@@ -180,6 +244,8 @@ export const paymentEndpoints: LocalEndpoints = {
     const loaded = await loadCallersOrder(req);
     if (!loaded.ok) return loaded.response;
     const { order, path } = loaded;
+    const refused = refusedAttempt(order);
+    if (refused) return refused;
     if (outcomes.kavro === 'refused')
       return errorResponse(502, 'KAVRO_INIT_FAILED', 'UPI checkout is not available right now.');
     const id = String(path.split('/')[1]);
@@ -208,11 +274,7 @@ export const paymentEndpoints: LocalEndpoints = {
     if (outcomes.kavro === 'refused')
       return errorResponse(502, 'KAVRO_VERIFY_FAILED', 'Could not check the payment right now.');
     if (outcomes.kavro === 'paid') {
-      await localBackend.admin.setDoc(
-        path,
-        { paymentStatus: 'paid', updatedAt: localBackend.admin.serverTimestamp() },
-        { merge: true },
-      );
+      await recordPaid(path, req.now);
       return { status: 200, body: { success: true, status: 'paid' } };
     }
     if (outcomes.kavro === 'failed') {

@@ -2,6 +2,8 @@ import { localBackend } from '@/foundation/cloud/local/localBackend';
 import { ApiRequestError, createReview } from '@/foundation/api/apiClient';
 import { PATHS } from '@/rules';
 
+import { REVIEW_OWNERS } from './reviews';
+
 jest.mock('@/foundation/cloud/cloudClient', () => ({
   get cloudClient() {
     return jest.requireActual('@/foundation/cloud/local/localBackend').localBackend.client;
@@ -59,17 +61,43 @@ describe('/api/reviews', () => {
     await createReview(good);
     const review = (await admin.getDoc(`${PATHS.reviews}/o1`)).data;
     expect(review).toMatchObject({
-      customerUid: uid,
       customerFirstName: 'Asha',
       dishes: [{ menuItemId: 'paneer', name: 'Paneer Tikka', rating: 5, comment: 'Lovely' }],
       dishIds: ['paneer'],
       driver: { rating: 4, comment: '' },
     });
+    expect((await admin.getDoc(`${REVIEW_OWNERS}/o1`)).data).toMatchObject({ customerUid: uid });
     expect((await admin.getDoc(`${PATHS.orders}/o1`)).data?.reviewedAt).toEqual(ts(NOW));
     expect((await admin.getDoc(`${PATHS.menuItems}/paneer`)).data).toMatchObject({
       ratingSum: 13,
       ratingCount: 3,
     });
+  });
+
+  it('publishes only what the review screens read, naming a dish by its first order line', async () => {
+    // A one-time-password account: its user id carries the phone number.
+    await localBackend.client.loginWithCustomAuthToken(
+      localBackend.createCustomToken('phone_9876543210'),
+    );
+    await deliveredOrder({
+      items: [
+        { menuItemId: 'paneer', name: 'Paneer Tikka', qty: 1 },
+        { menuItemId: 'paneer', name: 'Paneer Tikka (extra spicy)', qty: 1 },
+      ],
+    });
+    await createReview(good);
+    const review = (await admin.getDoc(`${PATHS.reviews}/o1`)).data ?? {};
+    expect(Object.keys(review).sort()).toEqual([
+      'createdAt',
+      'customerFirstName',
+      'dishIds',
+      'dishes',
+      'driver',
+    ]);
+    expect(JSON.stringify(review)).not.toContain('9876543210');
+    expect(review.dishes).toEqual([
+      { menuItemId: 'paneer', name: 'Paneer Tikka', rating: 5, comment: 'Lovely' },
+    ]);
   });
 
   it('takes a second review of the same order as already rated, and counts nothing twice', async () => {

@@ -1,15 +1,20 @@
 // The review call of the stand-in server: the order's own customer rates a delivered order once,
 // within the rating window. The review is stored under the order's id, the order is marked, and
 // each dish rating is added to that dish's running totals, which the menu and the dish page show.
+// Anyone may read a review, so it carries only what the screens show; who wrote it is kept apart,
+// where only the server reads it.
 import { localBackend } from '@/foundation/cloud/local/localBackend';
 import { timestampFromMillis } from '@/foundation/cloud/local/values';
 import type { DocData } from '@/foundation/cloud/types';
-import { canReview } from '@/ordering/reviews/reviewData';
+import { canReview, distinctItems } from '@/ordering/reviews/reviewData';
 import { readOrder } from '@/orders/order';
 import { isRecord, PATHS, REVIEW_COMMENT_MAX } from '@/rules';
 
 import { errorResponse } from '../respond';
 import type { LocalEndpoints, LocalRequest, LocalResponse } from '../types';
+
+/** The author of each review, by order id; server-only, like the other collections not in PATHS. */
+export const REVIEW_OWNERS = 'reviewOwners';
 
 interface Rating {
   rating: number;
@@ -89,7 +94,8 @@ async function review(req: LocalRequest): Promise<LocalResponse> {
       if (!canReview(order, req.now)) {
         return errorResponse(409, 'NOT_REVIEWABLE', 'This order can no longer be rated.');
       }
-      const names = new Map(order.items.map((item) => [item.menuItemId, item.name]));
+      // A dish ordered on two lines is named as its first line names it.
+      const names = new Map(distinctItems(order).map((item) => [item.menuItemId, item.name]));
       for (const id of dishRatings.keys()) {
         if (!names.has(id)) {
           return errorResponse(400, 'INVALID_INPUT', 'A rated dish is not in this order.');
@@ -105,8 +111,6 @@ async function review(req: LocalRequest): Promise<LocalResponse> {
         dishes.map((d) => tx.get(`${PATHS.menuItems}/${d.menuItemId}`)),
       );
       const reviewDoc: DocData = {
-        orderId,
-        customerUid: uid,
         customerFirstName: firstName(order.customer.name) || 'Customer',
         dishes,
         dishIds: dishes.map((d) => d.menuItemId),
@@ -114,6 +118,7 @@ async function review(req: LocalRequest): Promise<LocalResponse> {
         createdAt: at,
       };
       tx.set(reviewPath, reviewDoc);
+      tx.set(`${REVIEW_OWNERS}/${orderId}`, { customerUid: uid, createdAt: at });
       tx.set(orderPath, { ...orderSnap.data, reviewedAt: at, updatedAt: at });
       dishes.forEach((d, index) => {
         const snap = dishDocs[index];

@@ -556,6 +556,25 @@ describe('online payment', () => {
     });
   });
 
+  it('draws gateway order ids from the platform’s random source', async () => {
+    const uid = await givenPlan();
+    await localBackend.admin.setDoc(`${PATHS.tiffinSubscriptions}/sub2`, {
+      userId: uid,
+      status: 'active',
+      startDate: '2025-02-01',
+      endDate: '2025-02-28',
+      pricePaise: 1000,
+    });
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    try {
+      const first = await tiffinInitiatePaymentApi(SUB);
+      const second = await tiffinInitiatePaymentApi('sub2');
+      expect(second?.orderId).not.toBe(first?.orderId);
+    } finally {
+      random.mockRestore();
+    }
+  });
+
   it('keeps its gateway orders away from the customer', async () => {
     await givenPlan();
     const started = await tiffinInitiatePaymentApi(SUB);

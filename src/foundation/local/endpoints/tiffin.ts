@@ -29,7 +29,7 @@ import {
 
 import { errorResponse } from '../respond';
 import type { LocalEndpoints, LocalRequest, LocalResponse } from '../types';
-import { LOCAL_GATEWAY_BASE, paymentOutcome } from './payments';
+import { gatewayToken, LOCAL_GATEWAY_BASE, paymentOutcome } from './payments';
 
 export const TIFFIN_PATH = '/api/tiffin';
 /** Gateway orders the server started for a plan; only the server reads or writes them. */
@@ -441,7 +441,7 @@ async function updateAddress(req: LocalRequest, plan: Plan): Promise<LocalRespon
 // ---- online payment ----
 
 function token(): string {
-  return Math.random().toString(36).slice(2, 12);
+  return gatewayToken(10);
 }
 
 async function balanceDue(plan: Plan): Promise<number> {
