@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius } from '@/foundation/theme/tokens';
-import { Button, Card, QtyStepper } from '@/foundation/ui';
+import { Button, Card, QtyStepper, TextField } from '@/foundation/ui';
 import { formatMoney, mapsUrl, type DeliverySlot } from '@/rules';
 
 import { MAX_ADDRESSES, openUrl } from './checkoutDeps';
@@ -13,7 +13,6 @@ import {
   immediateSelected,
   slotBlockMessage,
 } from './checkoutRules';
-import { Field } from './Field';
 import type { Checkout } from './useCheckout';
 
 const TAG_EMOJI: Record<string, string> = { home: '🏠', office: '🏢' };
@@ -75,7 +74,7 @@ function DetailsCard({ c }: { c: Checkout }) {
           ) : null}
         </View>
       )}
-      <Field
+      <TextField
         label="Full Name"
         value={c.name}
         onChangeText={c.setName}
@@ -88,7 +87,7 @@ function DetailsCard({ c }: { c: Checkout }) {
       <View style={styles.row}>
         <View style={styles.flex}>
           {/* No native length cap: a pasted "+91 98765 43210" must reach normalizePhone whole. */}
-          <Field
+          <TextField
             label="Delivery Contact Phone"
             value={c.deliveryPhone}
             onChangeText={c.setDeliveryPhone}
@@ -100,7 +99,7 @@ function DetailsCard({ c }: { c: Checkout }) {
         </View>
         <View style={styles.ageBox}>
           {/* No native length cap: the digit filter keeps three digits of a pasted "Age: 30". */}
-          <Field
+          <TextField
             label="Age (Years)"
             value={c.age}
             onChangeText={c.setAge}
@@ -166,7 +165,7 @@ function AddressCard({ c }: { c: Checkout }) {
           <Link label="Change (बदलें) ›" onPress={openBook} />
         </View>
       ) : null}
-      <Field
+      <TextField
         label="Address"
         value={c.address}
         onChangeText={c.setAddress}
@@ -177,7 +176,7 @@ function AddressCard({ c }: { c: Checkout }) {
         error={c.fieldErrors.address}
         maxLength={300}
       />
-      <Field
+      <TextField
         label="Landmark"
         optional
         value={c.landmark}
