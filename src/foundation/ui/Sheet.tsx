@@ -39,6 +39,8 @@ export interface SheetProps {
   /** The id of the whole layer, for tests that reach the modal itself. */
   layerTestID?: string;
   style?: StyleProp<ViewStyle>;
+  /** Drawn on the veil around the card, taking no touches (confetti and the like). */
+  decor?: ReactNode;
   children: ReactNode;
 }
 
@@ -61,6 +63,7 @@ export function Sheet({
   testID,
   layerTestID,
   style,
+  decor,
   children,
 }: SheetProps) {
   const keyboard = useKeyboardHeight();
@@ -122,6 +125,7 @@ export function Sheet({
           {header ? <SheetHeader title={title} onClose={onClose} /> : null}
           {body}
         </View>
+        {decor}
       </View>
     </Modal>
   );
