@@ -16,7 +16,8 @@ import { colors, radius, shadowLg, spacing } from '@/foundation/theme/tokens';
 
 import { useKeyboardHeight } from './useKeyboardHeight';
 
-export type SheetPlacement = 'center' | 'bottom' | 'full';
+/** `floating` sits low on the screen like `bottom`, but clear of its edges. */
+export type SheetPlacement = 'center' | 'bottom' | 'floating' | 'full';
 
 export interface SheetProps {
   visible?: boolean;
@@ -32,7 +33,10 @@ export interface SheetProps {
   veil?: 'dim' | 'deep';
   /** Puts the body in a scroll view that keeps taps while the keyboard is up. */
   scroll?: boolean;
-  /** A tap beside the card closes the sheet through this control. */
+  /**
+   * A tap beside the card closes the sheet. With a label the veil is also a button for assistive
+   * tools; without one it is for pointers only, beside the close mark and Escape.
+   */
   backdrop?: { testID: string; label?: string };
   role?: 'dialog' | 'alertdialog';
   testID?: string;
@@ -49,23 +53,36 @@ export interface SheetProps {
 const MODAL = Platform.OS === 'web' ? { 'aria-modal': true } : {};
 
 /** A card over a veiled screen, named and modal for assistive tools, clear of the keyboard. */
-export function Sheet({
-  visible = true,
+export function Sheet({ visible = true, animation = 'fade', layerTestID, ...layer }: SheetProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent={layer.placement !== 'full'}
+      animationType={animation}
+      statusBarTranslucent
+      onRequestClose={layer.onClose}
+      testID={layerTestID}
+    >
+      <SheetLayer {...layer} />
+    </Modal>
+  );
+}
+
+/** Mounted only while the sheet shows, so the keyboard is followed only then. */
+function SheetLayer({
   onClose,
   title,
   header = true,
   placement = 'center',
-  animation = 'fade',
   veil = 'dim',
   scroll = false,
   backdrop,
   role = 'dialog',
   testID,
-  layerTestID,
   style,
   decor,
   children,
-}: SheetProps) {
+}: Omit<SheetProps, 'visible' | 'animation' | 'layerTestID'>) {
   const keyboard = useKeyboardHeight();
   const { height } = useWindowDimensions();
   const full = placement === 'full';
@@ -83,51 +100,44 @@ export function Sheet({
     children
   );
   return (
-    <Modal
-      visible={visible}
-      transparent={!full}
-      animationType={animation}
-      statusBarTranslucent
-      onRequestClose={onClose}
-      testID={layerTestID}
+    <View
+      style={[
+        styles.veil,
+        full ? styles.veilFull : veil === 'deep' ? styles.veilDeep : styles.veilDim,
+        full ? null : placement === 'center' ? styles.atCenter : styles.atBottom,
+      ]}
     >
+      {backdrop ? (
+        <Pressable
+          testID={backdrop.testID}
+          {...(backdrop.label
+            ? { accessibilityRole: 'button', accessibilityLabel: backdrop.label }
+            : { accessible: false, focusable: false })}
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
+      ) : null}
       <View
+        testID={testID}
+        role={role}
+        aria-label={title}
+        {...MODAL}
         style={[
-          styles.veil,
-          full ? styles.veilFull : veil === 'deep' ? styles.veilDeep : styles.veilDim,
-          placement === 'bottom' ? styles.atBottom : full ? null : styles.atCenter,
+          styles.card,
+          CARD[placement],
+          !full && {
+            maxHeight: height * (keyboard > 0 ? 0.96 : 0.9),
+            marginBottom:
+              keyboard > 0 ? keyboard + spacing.md : placement === 'floating' ? spacing.md : 0,
+          },
+          style,
         ]}
       >
-        {backdrop ? (
-          <Pressable
-            testID={backdrop.testID}
-            accessibilityRole="button"
-            accessibilityLabel={backdrop.label ?? 'Close'}
-            style={StyleSheet.absoluteFill}
-            onPress={onClose}
-          />
-        ) : null}
-        <View
-          testID={testID}
-          role={role}
-          aria-label={title}
-          {...MODAL}
-          style={[
-            styles.card,
-            full ? styles.cardFull : placement === 'bottom' ? styles.cardBottom : styles.cardCenter,
-            !full && {
-              maxHeight: height * (keyboard > 0 ? 0.96 : 0.92),
-              marginBottom: keyboard > 0 ? keyboard + spacing.md : 0,
-            },
-            style,
-          ]}
-        >
-          {header ? <SheetHeader title={title} onClose={onClose} /> : null}
-          {body}
-        </View>
-        {decor}
+        {header ? <SheetHeader title={title} onClose={onClose} /> : null}
+        {body}
       </View>
-    </Modal>
+      {decor}
+    </View>
   );
 }
 
@@ -170,7 +180,7 @@ const styles = StyleSheet.create({
   veilDeep: { backgroundColor: 'rgba(15,23,42,0.75)' },
   veilFull: { backgroundColor: colors.surface },
   atCenter: { justifyContent: 'center', alignItems: 'center', padding: spacing.md },
-  atBottom: { justifyContent: 'flex-end', alignItems: 'center' },
+  atBottom: { justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 0 },
   card: { backgroundColor: colors.surface, overflow: 'hidden', ...shadowLg },
   cardCenter: { borderRadius: radius.xl, width: '100%', maxWidth: 480 },
   cardBottom: {
@@ -180,6 +190,7 @@ const styles = StyleSheet.create({
     maxWidth: 560,
   },
   cardFull: { flex: 1 },
+  cardFloating: { borderRadius: radius.xl, width: '100%', maxWidth: 420 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -201,3 +212,10 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, gap: spacing.sm },
   shrink: { flexShrink: 1 },
 });
+
+const CARD: Record<SheetPlacement, ViewStyle> = {
+  center: styles.cardCenter,
+  bottom: styles.cardBottom,
+  floating: styles.cardFloating,
+  full: styles.cardFull,
+};
