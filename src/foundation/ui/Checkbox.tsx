@@ -13,6 +13,8 @@ export interface CheckboxProps {
   disabled?: boolean;
   /** `card` draws the row as a bordered choice that lights up when ticked; `box` the box alone. */
   look?: 'plain' | 'card' | 'box';
+  /** A consent that completes a step ticks green. */
+  tone?: 'primary' | 'success';
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -25,6 +27,7 @@ export function Checkbox({
   children,
   disabled = false,
   look = 'plain',
+  tone = 'primary',
   style,
   testID,
 }: CheckboxProps) {
@@ -46,7 +49,7 @@ export function Checkbox({
         style,
       ]}
     >
-      <View style={[styles.box, checked && styles.boxOn]}>
+      <View style={[styles.box, checked && (tone === 'success' ? styles.boxDone : styles.boxOn)]}>
         {checked ? <Text style={styles.tick}>✓</Text> : null}
       </View>
       {look === 'box' ? null : children !== undefined ? (
@@ -78,6 +81,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxOn: { backgroundColor: colors.primary, borderColor: colors.primary },
+  boxDone: { backgroundColor: colors.success, borderColor: colors.success },
   tick: { color: '#FFFFFF', fontWeight: '900', fontSize: 13 },
   text: { flex: 1 },
   label: { fontSize: 13, color: colors.text, lineHeight: 18 },

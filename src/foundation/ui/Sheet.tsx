@@ -105,6 +105,7 @@ function SheetLayer({
         styles.veil,
         full ? styles.veilFull : veil === 'deep' ? styles.veilDeep : styles.veilDim,
         full ? null : placement === 'center' ? styles.atCenter : styles.atBottom,
+        placement === 'floating' && styles.floating,
       ]}
     >
       {backdrop ? (
@@ -180,7 +181,8 @@ const styles = StyleSheet.create({
   veilDeep: { backgroundColor: 'rgba(15,23,42,0.75)' },
   veilFull: { backgroundColor: colors.surface },
   atCenter: { justifyContent: 'center', alignItems: 'center', padding: spacing.md },
-  atBottom: { justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 0 },
+  atBottom: { justifyContent: 'flex-end', alignItems: 'center' },
+  floating: { paddingHorizontal: spacing.md },
   card: { backgroundColor: colors.surface, overflow: 'hidden', ...shadowLg },
   cardCenter: { borderRadius: radius.xl, width: '100%', maxWidth: 480 },
   cardBottom: {
