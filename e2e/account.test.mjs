@@ -105,8 +105,26 @@ describe('the account and wallet screens', () => {
         .getByText('Use up to 20% (max ₹50) automatically at checkout on every order')
         .waitFor();
       await page.getByText('No transaction records found.').waitFor();
-      // The demo gives every new wallet two friends' referrals to show.
       const referrals = page.getByText('Your referrals').locator('..');
+      await referrals.getByText('No referrals yet. Share your code to invite friends.').waitFor();
+      // Two friends used the code: one waits for a delivery, one came past the monthly limit.
+      await local(page, async (l) => {
+        const uid = l.backend.auth.currentUser?.uid;
+        const code = (await l.admin.getDoc(`wallets/${uid}`)).data?.referralCode;
+        const day = Math.floor(Date.now() / 1000) - 86_400;
+        await Promise.all(
+          ['pending', 'capped'].map((status, n) =>
+            l.admin.setDoc(`referrals/friend-${n}-of-${uid}`, {
+              referrerUid: uid,
+              refereeUid: `friend-${n}`,
+              code,
+              status,
+              referrerRewardPaise: 0,
+              createdAt: { seconds: day - n * 86_400, nanoseconds: 0 },
+            }),
+          ),
+        );
+      });
       await referrals.getByText('Pending').waitFor();
       await referrals.getByText('Monthly limit reached').waitFor();
       await audit(page, 'wallet');

@@ -145,6 +145,45 @@ describe('AccountScreen name', () => {
     expect(screen.getByLabelText('Your Name').props.value).toBe('New');
     expect(await stored()).toEqual({ name: 'Stored', address: '12 MG Road', age: 41 });
   });
+
+  it('after a failed profile read, reads again on Save and saves over what it read', async () => {
+    const getDoc = cloudClient.db.getDoc.bind(cloudClient.db);
+    let failures = 0;
+    jest.spyOn(cloudClient.db, 'getDoc').mockImplementation((path: string) => {
+      if (path !== profilePath || failures > 0) return getDoc(path);
+      failures += 1;
+      return Promise.reject(new Error('offline'));
+    });
+    await openAsCustomer({ name: 'Stored', address: '12 MG Road', age: 41 });
+    await waitFor(() => expect(failures).toBe(1));
+    expect(screen.queryByText('Stored')).toBeNull();
+    await saveName('New');
+    await waitFor(() => expect(lastAlert()[0]).toBe('Updated'));
+    expect(await stored()).toMatchObject({ name: 'New', address: '12 MG Road', age: 41 });
+  });
+
+  // Over an e-mail account, which holds no verified phone of its own.
+  it.each([
+    { age: '30' },
+    { phone: 9876543210 },
+    { address: ['12 MG Road'] },
+    { landmark: 7 },
+    { whatsappUpdatesConsent: 'yes' },
+    { fssaiAcknowledged: null },
+  ])('a name save keeps the stored %p it could not read as it is', async (odd) => {
+    let path = '';
+    await renderWithApp(<AccountScreen />, {
+      setup: async () => {
+        const user = await cloudClient.signUpWithEmail('asha@example.com', 'secret123');
+        path = `${PATHS.customerProfiles}/${user.uid}`;
+        await localBackend.admin.setDoc(path, { name: 'Old', ...odd });
+      },
+    });
+    await screen.findByText('Old');
+    await saveName('New');
+    await waitFor(() => expect(lastAlert()[0]).toBe('Updated'));
+    expect((await localBackend.admin.getDoc(path)).data).toMatchObject({ name: 'New', ...odd });
+  });
 });
 
 describe('AccountScreen sign-ins', () => {

@@ -20,14 +20,19 @@ import { MobileAuthModal } from '@/account/auth/MobileAuthModal';
 import { OtaUpdateCard } from '@/account/update/OtaUpdateCard';
 import { useWallet } from '@/account/wallet/useWallet';
 import { failureMessage } from '@/foundation/failureMessage';
-import { readProfile, saveProfile, type CustomerProfile } from '@/foundation/profile/profileCache';
+import {
+  readProfile,
+  saveProfile,
+  type CustomerProfile,
+  type ProfileField,
+} from '@/foundation/profile/profileCache';
 import { useAuth } from '@/foundation/providers/AuthProvider';
 import { colors, radius, shadow, spacing } from '@/foundation/theme/tokens';
 import { confirmChoice, notice } from '@/foundation/ui';
 import { isActiveOrder } from '@/orders/order';
 import { useMyOrders } from '@/orders/useMyOrders';
 
-import { profileForNameSave, shownName } from './accountProfile';
+import { fieldsKeptOnNameSave, profileForNameSave, shownName } from './accountProfile';
 
 const FOOTNOTE = 'KOLVAR FOODS v1.1.17 · Secure & DPDP Act 2023 Compliant';
 
@@ -38,7 +43,11 @@ interface HeldProfile {
   /** "read" once a read for `uid` has ended without failure. */
   state: 'reading' | 'read' | 'failed';
   profile: CustomerProfile;
+  /** Stored fields of a type the reader could not read. */
+  unread: readonly ProfileField[];
 }
+
+const NOTHING_HELD = { state: 'reading', profile: {}, unread: [] } as const;
 
 /** Who the customer is and what they hold: profile, sign-ins, addresses, shortcuts, sign-out. */
 export function AccountScreen() {
@@ -51,7 +60,7 @@ export function AccountScreen() {
     logout,
     refreshUser,
   } = useAuth();
-  const [held, setHeld] = useState<HeldProfile>({ uid: null, state: 'reading', profile: {} });
+  const [held, setHeld] = useState<HeldProfile>({ uid: null, ...NOTHING_HELD });
   const [editing, setEditing] = useState(false);
   const [nameText, setNameText] = useState('');
   const [saving, setSaving] = useState(false);
@@ -65,19 +74,23 @@ export function AccountScreen() {
 
   // Only the newest read for the current user may land.
   const readSeq = useRef(0);
-  const readTheProfile = useCallback(async (forUid: string | null) => {
+  const readTheProfile = useCallback(async (forUid: string | null): Promise<HeldProfile | null> => {
     const seq = ++readSeq.current;
-    if (!forUid) return;
+    if (!forUid) return null;
     const answer = await readProfile(forUid);
-    if (seq !== readSeq.current) return;
-    setHeld((prev) =>
-      answer.ok
-        ? { uid: forUid, state: 'read', profile: answer.profile }
-        : // A failed re-read keeps what an earlier read of the same user gave.
-          prev.uid === forUid && prev.state === 'read'
+    if (seq !== readSeq.current) return null;
+    const read: HeldProfile | null = answer.ok
+      ? { uid: forUid, state: 'read', profile: answer.profile, unread: answer.unread ?? [] }
+      : null;
+    setHeld(
+      (prev) =>
+        read ??
+        // A failed re-read keeps what an earlier read of the same user gave.
+        (prev.uid === forUid && prev.state === 'read'
           ? prev
-          : { uid: forUid, state: 'failed', profile: {} },
+          : { uid: forUid, ...NOTHING_HELD, state: 'failed' }),
     );
+    return read;
   }, []);
 
   useEffect(() => {
@@ -103,24 +116,37 @@ export function AccountScreen() {
       notice('Required', 'Please enter your name.');
       return;
     }
-    // Until the stored profile has been read, a save would replace fields it never saw.
-    if (!profileRead || !uid) {
+    if (!uid) {
       notice('Error', 'Could not save name. Please try again.');
       return;
     }
     setSaving(true);
+    // Until the stored profile has been read, a save would replace fields it never saw: an
+    // earlier failed read is tried again first.
+    const base = profileRead ? held : await readTheProfile(uid);
+    if (!base) {
+      setSaving(false);
+      notice('Error', 'Could not save name. Please try again.');
+      return;
+    }
+    const shownPhone = verifiedPhone || textOr(base.profile.phone);
     // The database takes a new e-mail only when the sign-in service verified it; an unverified
     // one is left out, so the stored e-mail stays as it is.
-    const savedEmail = (user?.emailVerified ? textOr(user.email) : '') || textOr(profile.email);
-    const record = profileForNameSave(profile, { name: trimmed, phone, email: savedEmail });
-    const saved = await saveProfile(record, uid);
+    const savedEmail =
+      (user?.emailVerified ? textOr(user.email) : '') || textOr(base.profile.email);
+    const shown = { name: trimmed, phone: shownPhone, email: savedEmail };
+    const record = profileForNameSave(base.profile, shown);
+    const kept = fieldsKeptOnNameSave(base.unread, shown);
+    const saved = await saveProfile(record, uid, kept);
     setSaving(false);
     if (!saved) {
       notice('Error', 'Could not save name. Please try again.');
       return;
     }
     setHeld((prev) =>
-      prev.uid === uid ? { ...prev, profile: { ...prev.profile, name: trimmed } } : prev,
+      prev.uid === uid
+        ? { ...prev, profile: { ...prev.profile, name: trimmed }, unread: kept }
+        : prev,
     );
     setEditing(false);
     notice('Updated', 'Name updated successfully.');

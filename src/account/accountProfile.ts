@@ -1,4 +1,4 @@
-import type { CustomerProfile } from '@/foundation/profile/profileCache';
+import type { CustomerProfile, ProfileField } from '@/foundation/profile/profileCache';
 
 const DEFAULT_AGE = 18;
 
@@ -36,4 +36,20 @@ export function profileForNameSave(
   };
   if (shown.email) record.email = shown.email;
   return record;
+}
+
+/**
+ * The stored fields a name save leaves as they are: those the reader could not read, unless the
+ * screen holds its own value for them (the typed name, a phone or an e-mail it shows).
+ */
+export function fieldsKeptOnNameSave(
+  unread: readonly ProfileField[],
+  shown: { phone: string; email: string },
+): ProfileField[] {
+  return unread.filter(
+    (field) =>
+      field !== 'name' &&
+      !(field === 'phone' && shown.phone) &&
+      !(field === 'email' && shown.email),
+  );
 }

@@ -4,7 +4,10 @@ import { colors } from '@/foundation/theme/tokens';
 import { formatClockTime } from '@/rules';
 
 import type { OrderHistoryEntry } from './order';
-import { trackerSteps } from './orderView';
+import { trackerSteps, type TrackerStep } from './orderView';
+
+// Every step state has its mark; a new state fails to compile until it has one.
+const MARK: Record<TrackerStep['state'], string> = { done: '✓', current: '●', future: '○' };
 
 function clock(ms: number): string {
   // Shown in the device's own zone, as the rest of the rail's readers expect.
@@ -38,7 +41,7 @@ export function OrderTracker({
                 <Text
                   style={[styles.markerText, step.state === 'future' && { color: colors.faint }]}
                 >
-                  {step.state === 'done' ? '✓' : step.state === 'current' ? '●' : '○'}
+                  {MARK[step.state]}
                 </Text>
               </View>
               {last ? null : (

@@ -7,6 +7,7 @@ import {
   addDaysToKey,
   formatIstDay,
   formatMoney,
+  isDayKey,
   tiffinPlanPricePaise,
   type GroupTier,
   type MealType,
@@ -138,7 +139,8 @@ function RenewSheet(props: TiffinRenewModalProps & { sourceSub: TiffinSubscripti
     matched?.durationDays,
   ]);
   const { startDate, rollsOverFromActive } = computeRenewalStartDate(source, todayStr);
-  const endDate = addDaysToKey(startDate, days);
+  // A plan stored as running to the calendar's last day has no next day to start from.
+  const endDate = isDayKey(startDate) ? addDaysToKey(startDate, days) : startDate;
   const dishes = extractRenewalDishes(source, mealType);
   const dishName = (id: string) => props.tiffinDishesById[id]?.name ?? id;
   const boxTitle =

@@ -165,7 +165,7 @@ describe('stored documents of any shape', () => {
       await localBackend.admin.setDoc('tiffinAttendance/a2', {
         userId: UID,
         subscriptionId: 'sub_1',
-        date: 20260106,
+        date: '2026-01-06',
         status: 'prepared',
       });
       await localBackend.admin.setDoc('tiffinAttendance/a3', {
@@ -174,6 +174,12 @@ describe('stored documents of any shape', () => {
         date: '2026-01-04',
         mealType: 'brunch',
         status: 'delivered',
+      });
+      await localBackend.admin.setDoc('tiffinAttendance/a4', {
+        userId: UID,
+        subscriptionId: 'sub_1',
+        date: 20260107,
+        status: 'cancelled',
       });
       await localBackend.admin.setDoc('tiffinPayments/p1', { userId: UID, amountPaise: 'abc' });
     });
@@ -185,6 +191,47 @@ describe('stored documents of any shape', () => {
     expect(screen.getByText('Subscription Payment')).toBeTruthy();
     expect(screen.getByText('PAYMENT')).toBeTruthy();
     expect(screen.getByText('15-Day BOTH')).toBeTruthy();
+    // A record without a day key stands for no day.
+    expect(screen.queryByText('CANCELLED')).toBeNull();
+  });
+
+  const runningPlan = (fields: Record<string, unknown> = {}) =>
+    localBackend.admin.setDoc('tiffinSubscriptions/sub_1', {
+      userId: UID,
+      status: 'active',
+      startDate: '2020-01-01',
+      endDate: '2099-01-01',
+      mealType: 'both',
+      ...fields,
+    });
+
+  it.each(['', ' ', 'x', '12', '-5', '1e3', 'null', '2026-01-0', 'x'.repeat(300)])(
+    'shows a running plan with a self-paused day dated %p',
+    async (date) => {
+      await mount(async () => {
+        await runningPlan();
+        await localBackend.admin.setDoc('tiffinAttendance/a1', {
+          userId: UID,
+          subscriptionId: 'sub_1',
+          date,
+          status: 'paused',
+          selfPaused: true,
+        });
+      });
+      await screen.findByTestId('active-plan-card');
+      expect(screen.queryByText(/paused on/)).toBeNull();
+    },
+  );
+
+  it('refuses, with a notice, to renew a plan that runs to the calendar’s last day', async () => {
+    await mount(() => runningPlan({ endDate: '9999-12-31', deliveryAddress: 'Hostel 4' }));
+    await press(/Renew \/ Extend Subscription/);
+    await screen.findByText('🔄 SEAMLESS ROLLOVER');
+    await press(/^⚡ 1-Click Renew/);
+    await waitFor(() =>
+      expect(alerts).toHaveBeenLastCalledWith('Renewal Error', 'Could not submit renewal request'),
+    );
+    expect(await localBackend.admin.getDocs('tiffinSubscriptions')).toHaveLength(1);
   });
 });
 

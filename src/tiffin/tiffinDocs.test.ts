@@ -24,7 +24,7 @@ describe('tiffin document readers', () => {
       customerCode: '',
     });
     expect(planFromDoc('p', raw)).toMatchObject({ mealType: 'both', isActive: false });
-    expect(attendanceFromDoc('a', raw)).toMatchObject({ date: null, status: null });
+    expect(attendanceFromDoc('a', raw)).toBeNull();
     expect(paymentFromDoc('m', raw)).toMatchObject({ amountPaise: 0, paidAtSeconds: 0 });
     expect(studentApplicationFromDoc('u', raw)).toMatchObject({
       status: 'unknown',
@@ -45,6 +45,20 @@ describe('tiffin document readers', () => {
     expect(paymentFromDoc('m', { amountPaise: '5000', paidAt: { seconds: 99.7 } })).toMatchObject({
       amountPaise: 5000,
       paidAtSeconds: 99,
+    });
+  });
+
+  it.each([undefined, 20260105, '', ' ', 'x', '12', '-5', '1e3', 'null', 'x'.repeat(300)])(
+    'drops an attendance record dated %p',
+    (date) => {
+      expect(attendanceFromDoc('a', { date, status: 'delivered' })).toBeNull();
+    },
+  );
+
+  it('reads an attendance record by its day key', () => {
+    expect(attendanceFromDoc('a', { date: '2026-01-05', status: 7 })).toMatchObject({
+      date: '2026-01-05',
+      status: null,
     });
   });
 
@@ -88,7 +102,8 @@ describe('statuses read into their known sets', () => {
     [{ lunchStatus: 'mystery', dinnerStatus: '' }, [null, 'unknown', null], ''],
     [{ status: 7 }, [null, null, null], ''],
   ])('attendance %p keeps its statuses and their texts', (stored, statuses, dayText) => {
-    const day = attendanceFromDoc('a', stored);
+    const day = attendanceFromDoc('a', { date: '2026-01-05', ...stored });
+    if (!day) throw new Error('A dated record always reads.');
     expect([day.status, day.lunchStatus, day.dinnerStatus]).toEqual(statuses);
     expect(day.statusText).toBe(dayText);
   });

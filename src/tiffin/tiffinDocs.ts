@@ -3,6 +3,7 @@
 import {
   asRecord,
   instantMs,
+  isDayKey,
   isFiniteNumber,
   isTiffinCustomerCategory,
   memberOr,
@@ -122,13 +123,15 @@ export function planFromDoc(id: string, data: Stored): TiffinPlan {
   };
 }
 
-export function attendanceFromDoc(id: string, data: Stored): TiffinAttendance {
+/** An attendance record, or null when its date is no day key: such a record keys no day. */
+export function attendanceFromDoc(id: string, data: Stored): TiffinAttendance | null {
   const d = asRecord(data);
+  if (!isDayKey(d.date)) return null;
   return {
     id,
     userId: textOr(d.userId),
     subscriptionId: textOr(d.subscriptionId),
-    date: typeof d.date === 'string' ? d.date : null,
+    date: d.date,
     mealType: mealTypeOf(d.mealType),
     mealTypeText: mealTypeText(d.mealType),
     status: attendanceStatusOf(d.status),

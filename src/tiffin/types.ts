@@ -77,8 +77,8 @@ export interface TiffinAttendance {
   id: string;
   userId: string;
   subscriptionId: string;
-  /** null for a record without a text date; such records never key a day. */
-  date: string | null;
+  /** A day key; the reader drops records without one. */
+  date: string;
   mealType: MealType | null;
   /** As stored, for showing; '' when absent. */
   mealTypeText: string;

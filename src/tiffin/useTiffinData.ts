@@ -26,8 +26,8 @@ export type { Live } from '@/foundation/cloud/useLive';
 
 const NONE: never[] = [];
 const byDateDesc = (a: TiffinAttendance, b: TiffinAttendance) => {
-  const x = a.date ?? '';
-  const y = b.date ?? '';
+  const x = a.date;
+  const y = b.date;
   return x < y ? 1 : x > y ? -1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 };
 const byPaidDesc = (a: TiffinPayment, b: TiffinPayment) =>
@@ -79,7 +79,10 @@ export function useTiffinAttendance(
         ['subscriptionId', '==', subscriptionId],
       ],
     },
-    (docs) => docsOf(attendanceFromDoc)(docs).sort(byDateDesc),
+    (docs) =>
+      docsOf(attendanceFromDoc)(docs)
+        .filter((record) => record !== null)
+        .sort(byDateDesc),
     NONE,
     { warning: 'Failed to load tiffin attendance records:' },
   );

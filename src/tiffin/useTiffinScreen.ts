@@ -28,6 +28,7 @@ import {
   partitionCustomerSubscriptions,
   resolveRenewalCategory,
 } from './lifecycle';
+import { attendanceByDate as attendanceOnDays } from './active/pauseChoices';
 import { planDaysFromText, priceTiffinPack } from './packPricing';
 import {
   buildSubscriptionRecord,
@@ -35,7 +36,7 @@ import {
   submitSubscriptionTransaction,
 } from './requests';
 import { submitStudentApplication } from './studentApplication';
-import type { TiffinAttendance, TiffinPlan, TiffinSubscription } from './types';
+import type { TiffinPlan, TiffinSubscription } from './types';
 import {
   useStudentApplication,
   useTiffinAttendance,
@@ -154,11 +155,7 @@ export function useTiffinScreen() {
   );
   const attendance = attendanceLive.data;
   const retryAttendance = () => setAttendanceRetry((n) => n + 1);
-  const attendanceByDate = useMemo(() => {
-    const map: Record<string, TiffinAttendance> = {};
-    for (const record of attendance) if (record.date !== null) map[record.date] = record;
-    return map;
-  }, [attendance]);
+  const attendanceByDate = useMemo(() => attendanceOnDays(attendance), [attendance]);
 
   const tiffinSettings = settings.tiffin;
   // Text and odd values read as the tiffin rules read them; 7 when unset.
@@ -344,6 +341,10 @@ export function useTiffinScreen() {
     if (blockedByListener() || needsPhone({ kind: 'renew', choice })) return;
     const source = choice.sourceSub;
     const { startDate, rollsOverFromActive } = computeRenewalStartDate(source, today);
+    if (!isDayKey(startDate)) {
+      notice('Renewal Error', 'Could not submit renewal request');
+      return;
+    }
     const price = priceTiffinPack({
       plan,
       days,

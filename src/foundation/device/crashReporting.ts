@@ -2,26 +2,13 @@ import type { ComponentType } from 'react';
 
 import { scrubCrashBreadcrumb, scrubCrashEvent } from '@/foundation/telemetry/scrub';
 
+import type { CrashClient } from './crashReporting.types';
+
 // The crash-reporting service client. With an empty service address nothing is started, so
 // nothing can be sent. Whatever the SDK records on its own (console output, touches, network
 // calls) passes the app's scrubber before it leaves; console output never does.
 
-export interface CrashClientSettings {
-  dsn: string;
-  debug: boolean;
-  tracesSampleRate: number;
-  enableAutoSessionTracking: boolean;
-  sendDefaultPii: boolean;
-}
-
-export interface CrashClient {
-  start(settings: CrashClientSettings): void;
-  /** Closes the client: nothing more leaves the phone until it is started again. */
-  close(): void;
-  addBreadcrumb(b: { category: string; message: string; data?: unknown; level: 'info' }): void;
-  captureMessage(message: string, level: 'fatal' | 'error', extra: Record<string, unknown>): void;
-  clearUser(): void;
-}
+export type { CrashClient, CrashClientSettings } from './crashReporting.types';
 
 type SentryModule = typeof import('@sentry/react-native');
 

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
-import type { CrashClient } from './crashReporting';
+import type { CrashClient } from './crashReporting.types';
 
-export type { CrashClient, CrashClientSettings } from './crashReporting';
+export type { CrashClient, CrashClientSettings } from './crashReporting.types';
 
 // No crash reporting in the browser build.
 export const crashClient: CrashClient = {

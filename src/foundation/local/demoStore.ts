@@ -3,8 +3,6 @@ import { localBackend } from '@/foundation/cloud/local/localBackend';
 import type { Db, DocData } from '@/foundation/cloud/types';
 import { DEFAULT_SETTINGS, PATHS, istDayKey } from '@/rules';
 
-import { demoMode } from './demoMode';
-
 interface DemoDish {
   id: string;
   name: string;
@@ -586,7 +584,6 @@ let seeding: Promise<boolean> | null = null;
 
 /** Seeds the local backend once per app run; failures are logged, never raised. */
 export function ensureDemoStore(): Promise<boolean> {
-  demoMode.on = true;
   seeding ??= seedDemoStore(localBackend.admin, localBackend.now()).catch((e: unknown) => {
     console.warn('[demo-store] seeding failed:', e instanceof Error ? e.message : e);
     seeding = null;

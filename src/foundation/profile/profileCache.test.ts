@@ -1,7 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cloudClient } from '@/foundation/cloud/cloudClient';
 import { localBackend } from '@/foundation/cloud/local/localBackend';
-import { clearProfileCache, loadProfile, readProfile, saveProfile } from './profileCache';
+import {
+  clearProfileCache,
+  loadProfile,
+  profileFromDoc,
+  readProfile,
+  saveProfile,
+} from './profileCache';
 
 const UID = 'phone_9876543210';
 const path = `customerProfiles/${UID}`;
@@ -59,6 +65,34 @@ describe('loadProfile', () => {
     expect(await pending).toEqual({ name: 'Asha' });
     await loadProfile(UID);
     expect(getDoc).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('profileFromDoc', () => {
+  it.each([
+    [null, {}, []],
+    [[1, 2], {}, []],
+    [{ phone: 9876543210, name: true }, {}, ['name', 'phone']],
+    [{ name: {}, address: [], email: NaN }, {}, ['name', 'email', 'address']],
+    [{ age: '30', landmark: null }, {}, ['landmark', 'age']],
+    [{ age: NaN, dpdpConsentAccepted: 'yes' }, {}, ['age', 'dpdpConsentAccepted']],
+    [
+      { name: 'Asha', phone: '9876543210', age: 0, fssaiAcknowledged: false, other: 1 },
+      { name: 'Asha', phone: '9876543210', age: 0, fssaiAcknowledged: false },
+      [],
+    ],
+  ])('reads %p as %p, telling the fields it could not read', (data, profile, unread) => {
+    expect(profileFromDoc(data)).toEqual({ profile, unread });
+  });
+
+  it('hands callers only typed fields, from the database and the cache', async () => {
+    await localBackend.admin.setDoc(path, { name: 'Asha', phone: 9876543210, age: '30' });
+    expect(await loadProfile(UID)).toEqual({ name: 'Asha' });
+    expect(await readProfile(UID)).toEqual({
+      ok: true,
+      profile: { name: 'Asha' },
+      unread: ['phone', 'age'],
+    });
   });
 });
 
@@ -122,6 +156,27 @@ describe('saveProfile', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('leaves the fields it is told to keep as stored, and the cache still tells them', async () => {
+    await localBackend.admin.setDoc(path, { name: 'Old', phone: 9876543210, age: '30' });
+    await loadProfile(UID);
+    expect(await saveProfile({ name: 'New', phone: '' }, UID, ['phone', 'age'])).toBe(true);
+    expect(await stored()).toMatchObject({ name: 'New', phone: 9876543210, age: '30' });
+    expect(await readProfile(UID)).toMatchObject({ unread: ['phone', 'age'] });
+  });
+
+  it('leaves the consent time alone with a consent flag it keeps', async () => {
+    await localBackend.admin.setDoc(path, {
+      dpdpConsentAccepted: 'yes',
+      dpdpConsentTimestamp: 'T0',
+    });
+    await loadProfile(UID);
+    await saveProfile({ name: 'New', dpdpConsentAccepted: true }, UID, ['dpdpConsentAccepted']);
+    expect(await stored()).toMatchObject({
+      dpdpConsentAccepted: 'yes',
+      dpdpConsentTimestamp: 'T0',
+    });
   });
 
   it('writes nothing without a user id', async () => {

@@ -3,8 +3,7 @@
 // serves the next.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cloudClient } from '@/foundation/cloud/cloudClient';
-import type { DocData } from '@/foundation/cloud/types';
-import { PATHS } from '@/rules';
+import { asRecord, PATHS } from '@/rules';
 
 export interface CustomerProfile {
   name?: string;
@@ -18,23 +17,45 @@ export interface CustomerProfile {
   fssaiAcknowledged?: boolean;
 }
 
-const PROFILE_FIELDS = [
-  'name',
-  'phone',
-  'email',
-  'age',
-  'address',
-  'landmark',
-  'dpdpConsentAccepted',
-  'whatsappUpdatesConsent',
-  'fssaiAcknowledged',
-] as const;
+const TEXT_FIELDS = ['name', 'phone', 'email', 'address', 'landmark'] as const;
+const FLAG_FIELDS = ['dpdpConsentAccepted', 'whatsappUpdatesConsent', 'fssaiAcknowledged'] as const;
+const PROFILE_FIELDS = [...TEXT_FIELDS, 'age', ...FLAG_FIELDS] as const;
+
+export type ProfileField = (typeof PROFILE_FIELDS)[number];
+
+/** A profile as read: the fields of the right type, and the stored fields of any other type. */
+export interface ProfileDoc {
+  profile: CustomerProfile;
+  unread: ProfileField[];
+}
+
+/** The one reader of a stored profile: texts, a finite age and yes/no flags; nothing else. */
+export function profileFromDoc(data: unknown): ProfileDoc {
+  const d = asRecord(data);
+  const profile: CustomerProfile = {};
+  const unread: ProfileField[] = [];
+  const readable = (field: ProfileField, ok: boolean) => {
+    if (!ok && d[field] !== undefined) unread.push(field);
+    return ok;
+  };
+  for (const field of TEXT_FIELDS) {
+    const value = d[field];
+    if (readable(field, typeof value === 'string')) profile[field] = value as string;
+  }
+  if (readable('age', typeof d.age === 'number' && Number.isFinite(d.age))) {
+    profile.age = d.age as number;
+  }
+  for (const field of FLAG_FIELDS) {
+    const value = d[field];
+    if (readable(field, typeof value === 'boolean')) profile[field] = value as boolean;
+  }
+  return { profile, unread };
+}
 
 const LEGACY_KEYS = ['checkout-profile-v2', 'checkout-profile-v1'];
 const DEFAULT_AGE = 18;
 
-interface Entry {
-  profile: CustomerProfile;
+interface Entry extends ProfileDoc {
   /** The stored consent time, kept while consent stays given. */
   consentTimestamp: unknown;
 }
@@ -45,14 +66,6 @@ let purgeGeneration = 0;
 
 function profilePath(uid: string): string {
   return `${PATHS.customerProfiles}/${uid}`;
-}
-
-function pickProfile(data: DocData): CustomerProfile {
-  const profile: Record<string, unknown> = {};
-  for (const field of PROFILE_FIELDS) {
-    if (field in data) profile[field] = data[field];
-  }
-  return profile as CustomerProfile;
 }
 
 function copyOf(profile: CustomerProfile | undefined): CustomerProfile {
@@ -70,7 +83,7 @@ function readEntry(uid: string): Promise<Entry | null> {
     try {
       const snap = await cloudClient.db.getDoc(profilePath(uid));
       const data = snap.data ?? {};
-      const entry = { profile: pickProfile(data), consentTimestamp: data.dpdpConsentTimestamp };
+      const entry = { ...profileFromDoc(data), consentTimestamp: data.dpdpConsentTimestamp };
       if (generation === purgeGeneration && isRegistered()) cache.set(uid, entry);
       return entry;
     } catch (error) {
@@ -85,7 +98,20 @@ function readEntry(uid: string): Promise<Entry | null> {
   return read;
 }
 
-export type ProfileRead = { ok: true; profile: CustomerProfile } | { ok: false };
+export type ProfileRead =
+  | {
+      ok: true;
+      profile: CustomerProfile;
+      /** Stored fields of a type the reader could not read; absent when there are none. */
+      unread?: ProfileField[];
+    }
+  | { ok: false };
+
+function answerOf(entry: Entry): ProfileRead {
+  const answer: ProfileRead = { ok: true, profile: copyOf(entry.profile) };
+  if (entry.unread.length > 0) answer.unread = [...entry.unread];
+  return answer;
+}
 
 /**
  * The user's profile, telling a failed read apart from a missing profile (an empty record), for
@@ -94,9 +120,9 @@ export type ProfileRead = { ok: true; profile: CustomerProfile } | { ok: false }
 export async function readProfile(uid: string | null | undefined): Promise<ProfileRead> {
   if (!uid) return { ok: true, profile: {} };
   const cached = cache.get(uid);
-  if (cached) return { ok: true, profile: copyOf(cached.profile) };
+  if (cached) return answerOf(cached);
   const entry = await readEntry(uid);
-  return entry ? { ok: true, profile: copyOf(entry.profile) } : { ok: false };
+  return entry ? answerOf(entry) : { ok: false };
 }
 
 /** The user's profile (an empty record when there is none or the read fails); a fresh copy. */
@@ -107,10 +133,14 @@ export async function loadProfile(uid: string | null | undefined): Promise<Custo
   return copyOf((await readEntry(uid))?.profile);
 }
 
-/** Merge-writes the profile; true when the write succeeded. Never raises. */
+/**
+ * Merge-writes the profile; true when the write succeeded. Never raises. Fields named in `keep`
+ * are not written, so what is stored there stays as it is.
+ */
 export async function saveProfile(
   profile: CustomerProfile,
   uid: string | null | undefined,
+  keep: readonly ProfileField[] = [],
 ): Promise<boolean> {
   if (!uid) return false;
   const generation = purgeGeneration;
@@ -131,8 +161,11 @@ export async function saveProfile(
     fssaiAcknowledged: profile.fssaiAcknowledged === true,
   };
   if (typeof profile.email === 'string' && profile.email !== '') written.email = profile.email;
+  for (const field of keep) delete written[field];
+  // A consent flag left as stored keeps its stored time too.
   const consentKept =
-    consent && stored?.profile.dpdpConsentAccepted === true && stored.consentTimestamp != null;
+    keep.includes('dpdpConsentAccepted') ||
+    (consent && stored?.profile.dpdpConsentAccepted === true && stored.consentTimestamp != null);
   let consentTimestamp: unknown = stored?.consentTimestamp ?? null;
   if (!consentKept) {
     consentTimestamp = consent ? new Date().toISOString() : null;
@@ -156,7 +189,11 @@ export async function saveProfile(
     for (const field of PROFILE_FIELDS) {
       if (written[field] !== undefined) merged[field] = written[field];
     }
-    cache.set(uid, { profile: merged as CustomerProfile, consentTimestamp });
+    cache.set(uid, {
+      ...profileFromDoc(merged),
+      unread: stored.unread.filter((field) => written[field] === undefined),
+      consentTimestamp,
+    });
   }
   return true;
 }

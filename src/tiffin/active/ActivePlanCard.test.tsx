@@ -132,7 +132,13 @@ describe('odd stored plans', () => {
       planDurationDays: 0,
       pricePaise: 0,
     });
-    const days = [day('2025-01-05', { status: 'mystery' }), { ...day('x'), date: null }];
+    const days = [
+      day('2025-01-05', { status: 'mystery' }),
+      day('x'),
+      day(''),
+      day('12'),
+      day('1e3'),
+    ];
     await render(<Host initial={odd} nowMs={ist(TODAY, '10:00')} days={days} />);
     expect(screen.getByText('0-Day Tiffin Service (BOTH)')).toBeTruthy();
     expect(screen.getByText('📅 0 days remaining')).toBeTruthy();

@@ -144,9 +144,7 @@ export function PauseSection({
       {view.kind === 'error'
         ? null
         : (state?.resumableDays ?? []).map((record) => {
-            if (record.date === null) return null;
-            const slot =
-              resumeSlot(nowMs, sub, tiffinSettings, { ...record, date: record.date }) ?? 'both';
+            const slot = resumeSlot(nowMs, sub, tiffinSettings, record) ?? 'both';
             const label = slotLabel(slot);
             const date = record.date;
             return (

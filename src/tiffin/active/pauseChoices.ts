@@ -5,6 +5,7 @@ import {
   canResume,
   formatIstDay,
   formatIstTime,
+  isDayKey,
   nextPausableMeal,
   upcomingPausableDays,
   type MealType,
@@ -34,7 +35,7 @@ export function attendanceByDate(
   records: readonly TiffinAttendance[],
 ): Record<string, TiffinAttendance> {
   const byDate: Record<string, TiffinAttendance> = {};
-  for (const record of records) if (record.date !== null) byDate[record.date] = record;
+  for (const record of records) if (isDayKey(record.date)) byDate[record.date] = record;
   return byDate;
 }
 
@@ -56,8 +57,12 @@ export function pauseState(
   const nextMeal = nextPausableMeal({ nowMs, sub: plan, settings, attendanceByDate: byDate });
   const nextRecord = nextMeal ? (byDate[nextMeal.date] ?? null) : null;
   const resumableDays = attendance
-    .filter((record): record is TiffinAttendance & { date: string } => record.date !== null)
-    .filter((record) => record.date !== nextMeal?.date && resumeSlot(nowMs, sub, settings, record))
+    .filter(
+      (record) =>
+        isDayKey(record.date) &&
+        record.date !== nextMeal?.date &&
+        resumeSlot(nowMs, sub, settings, record),
+    )
     .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
   const pausableDays = upcomingPausableDays({
     nowMs,
@@ -73,7 +78,7 @@ export function resumeSlot(
   nowMs: number,
   sub: PlanDates,
   settings: Settings,
-  record: TiffinAttendance & { date: string },
+  record: TiffinAttendance,
 ): MealSlot | null {
   const ask = (mealSlot?: 'lunch' | 'dinner') =>
     canResume({

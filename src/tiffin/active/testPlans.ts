@@ -44,7 +44,8 @@ export function plan(fields: Partial<TiffinSubscription> = {}): TiffinSubscripti
 
 export function day(date: string, fields: StoredDay = {}): TiffinAttendance {
   const { status, lunchStatus, dinnerStatus, ...rest } = fields;
-  const statuses = attendanceFromDoc('', { status, lunchStatus, dinnerStatus });
+  const statuses = attendanceFromDoc('', { date: '2000-01-01', status, lunchStatus, dinnerStatus });
+  if (!statuses) throw new Error('A dated record always reads.');
   return {
     id: `sub1_${date}`,
     userId: 'u1',

@@ -1,5 +1,5 @@
 // On the device the local backend lives in memory only; the browser twin keeps it.
-import type { PersistedBackend } from './persistenceTypes';
+import type { PersistedBackend } from './persistence.types';
 
 export function loadPersistedBackend(): PersistedBackend | null {
   return null;

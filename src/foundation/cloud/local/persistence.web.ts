@@ -1,6 +1,6 @@
 // In the browser the local backend survives reloads in localStorage. A stored copy that does
 // not parse is ignored (and left for the next save to replace).
-import { isPersistedBackend, type PersistedBackend } from './persistenceTypes';
+import { isPersistedBackend, type PersistedBackend } from './persistence.types';
 
 const KEY = 'local_backend_v1';
 

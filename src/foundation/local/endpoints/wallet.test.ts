@@ -1,7 +1,7 @@
 import { PATHS } from '@/rules';
 import { localBackend } from '@/foundation/cloud/local/localBackend';
 
-import { demoMode } from '../demoMode';
+import { ensureDemoStore } from '../demoStore';
 import type { LocalCaller, LocalResponse } from '../types';
 import { walletEndpoints } from './wallet';
 
@@ -75,32 +75,16 @@ describe('/api/wallet "init"', () => {
   });
 });
 
-describe('/api/wallet "init" in the demo', () => {
-  afterEach(() => {
-    demoMode.on = false;
-  });
-
-  async function referralsOf(uid: string) {
-    return db.getDocs(PATHS.referrals, { where: [['referrerUid', '==', uid]] });
-  }
-
-  it('gives a new wallet two friends’ referrals without moving money, once', async () => {
-    demoMode.on = true;
+describe('/api/wallet "init" over the demo store', () => {
+  it('leaves a new wallet without referrals and money', async () => {
+    await ensureDemoStore();
     await post(GUEST, { action: 'init' });
-    await post(GUEST, { action: 'init' });
-    const code = (await walletOf('anon-1'))?.referralCode;
-    const referrals = (await referralsOf('anon-1')).map((r) => r.data);
-    expect(referrals.map((r) => [r?.status, r?.code, r?.referrerRewardPaise])).toEqual([
-      ['pending', code, 0],
-      ['capped', code, 0],
-    ]);
+    const referrals = await db.getDocs(PATHS.referrals, {
+      where: [['referrerUid', '==', 'anon-1']],
+    });
+    expect(referrals).toHaveLength(0);
     expect(await walletOf('anon-1')).toMatchObject({ balancePaise: 0, totalEarnedPaise: 0 });
     expect(await entriesOf('anon-1')).toHaveLength(0);
-  });
-
-  it('gives none outside the demo', async () => {
-    await post(GUEST, { action: 'init' });
-    expect(await referralsOf('anon-1')).toHaveLength(0);
   });
 });
 

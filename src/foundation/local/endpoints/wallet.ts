@@ -14,7 +14,6 @@ import { platformRandom } from '@/foundation/cloud/local/random';
 import type { DocData } from '@/foundation/cloud/types';
 import { createKeyedQueue } from '@/foundation/keyedQueue';
 
-import { demoMode } from '../demoMode';
 import { errorResponse } from '../respond';
 import type { LocalCaller, LocalEndpoints, LocalResponse } from '../types';
 
@@ -22,31 +21,6 @@ const PHONE_REQUIRED_TEXT = 'Verify your mobile number to redeem a referral code
 /** Codes become document ids, so anything but the code alphabet is refused before any lookup. */
 const CODE_SHAPE = /^[A-Z0-9-]{1,32}$/;
 const CODE_ATTEMPTS = 10;
-
-const DAY_MS = 86_400_000;
-
-// The demo is tried by one person, so nobody ever redeems their invite code: a new wallet there
-// gets two friends' referrals to show. They carry no reward, so no balance moves.
-async function writeDemoReferrals(uid: string, code: unknown) {
-  const db = localBackend.admin;
-  const now = localBackend.now();
-  const friends = [
-    { status: 'pending', ago: 2 * DAY_MS },
-    { status: 'capped', ago: 9 * DAY_MS },
-  ];
-  await Promise.all(
-    friends.map(({ status, ago }, index) =>
-      db.setDoc(`${PATHS.referrals}/demo-${uid}-${index + 1}`, {
-        referrerUid: uid,
-        refereeUid: `demo-friend-${index + 1}`,
-        code,
-        status,
-        referrerRewardPaise: 0,
-        createdAt: { seconds: Math.floor((now - ago) / 1000), nanoseconds: 0 },
-      }),
-    ),
-  );
-}
 
 function amount(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.round(value)) : 0;
@@ -153,7 +127,6 @@ async function ensureWallet(
   if (Object.keys(change).length === 0) return stored;
   change.updatedAt = db.serverTimestamp();
   await db.setDoc(path, change, { merge: true });
-  if (!snap.exists && demoMode.on) await writeDemoReferrals(uid, change.referralCode);
   return { ...stored, ...change };
 }
 

@@ -1,5 +1,9 @@
+import type { Twins } from '@/types/twins';
+
 import type { DocData } from '../types';
 import type { PersistedAuth } from './localAuth';
+import type * as native from './persistence';
+import type * as web from './persistence.web';
 
 export interface PersistedBackend {
   version: 1;
@@ -28,3 +32,12 @@ export function isPersistedBackend(value: unknown): value is PersistedBackend {
     (v.auth.currentUid === null || typeof v.auth.currentUid === 'string')
   );
 }
+
+/** Where the local backend keeps its state between runs: nowhere on a phone, local storage in a browser. */
+export interface PersistenceModule {
+  loadPersistedBackend: () => PersistedBackend | null;
+  savePersistedBackend: (state: PersistedBackend) => void;
+  clearPersistedBackend: () => void;
+}
+
+export type PersistenceTwins = Twins<PersistenceModule, typeof native, typeof web>;
