@@ -157,16 +157,18 @@ export function SheetHeader({ title, onClose }: { title: string; onClose: () => 
 /** The round ✕ that closes a sheet. */
 export function SheetClose({
   onClose,
+  label = 'Close',
   style,
 }: {
   onClose: () => void;
+  label?: string;
   style?: StyleProp<ViewStyle>;
 }) {
   return (
     <Pressable
       onPress={onClose}
       accessibilityRole="button"
-      accessibilityLabel="Close"
+      accessibilityLabel={label}
       hitSlop={8}
       style={[styles.close, style]}
     >
