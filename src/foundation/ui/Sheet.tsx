@@ -37,7 +37,7 @@ export interface SheetProps {
    * A tap beside the card closes the sheet. With a label the veil is also a button for assistive
    * tools; without one it is for pointers only, beside the close mark and Escape.
    */
-  backdrop?: { testID: string; label?: string };
+  backdrop?: { testID?: string; label?: string };
   role?: 'dialog' | 'alertdialog';
   testID?: string;
   /** The id of the whole layer, for tests that reach the modal itself. */
@@ -60,6 +60,7 @@ export function Sheet({ visible = true, animation = 'fade', layerTestID, ...laye
       transparent={layer.placement !== 'full'}
       animationType={animation}
       statusBarTranslucent
+      navigationBarTranslucent={layer.placement === 'full'}
       onRequestClose={layer.onClose}
       testID={layerTestID}
     >
