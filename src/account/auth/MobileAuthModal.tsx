@@ -5,7 +5,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -14,8 +13,7 @@ import { fssaiOf, type LegalDocKey } from '@/account/legal/legalDocs';
 import { useStoreData } from '@/foundation/providers/StoreDataProvider';
 import { colors, radius } from '@/foundation/theme/tokens';
 
-import { digitsField, numberFieldValue } from '@/foundation/ui/mobileInput';
-import { Checkbox, Sheet, SheetClose } from '@/foundation/ui';
+import { Checkbox, Sheet, SheetClose, TextField } from '@/foundation/ui';
 import { useMobileOtpFlow, type MobileOtpFlow, type MobileOtpFlowProps } from './useMobileOtpFlow';
 
 export type MobileAuthModalProps = MobileOtpFlowProps;
@@ -103,14 +101,16 @@ function MobileStep({ f }: { f: MobileOtpFlow }) {
         <View style={styles.prefix}>
           <Text style={styles.prefixText}>🇮🇳 +91</Text>
         </View>
-        <TextInput
+        <TextField
           testID="otp-mobile"
-          style={[styles.input, styles.phoneInput]}
+          label="Mobile Number"
+          hideLabel
+          digits="mobile"
+          wrapStyle={styles.phoneField}
+          style={styles.input}
           value={f.mobile}
-          onChangeText={(t) => f.setMobile(numberFieldValue(t))}
+          onChangeText={f.setMobile}
           placeholder="10-digit mobile number"
-          placeholderTextColor={colors.faint}
-          keyboardType="phone-pad"
           autoFocus
         />
       </View>
@@ -163,11 +163,12 @@ function OtpStep({ f }: { f: MobileOtpFlow }) {
           </Text>
         </View>
       ) : null}
-      <Text style={styles.label}>
-        {sms ? 'Enter 6-Digit SMS Code' : 'Enter 6-Digit WhatsApp Code'}
-      </Text>
-      <TextInput
+      <TextField
         testID="otp-code"
+        label={sms ? 'Enter 6-Digit SMS Code' : 'Enter 6-Digit WhatsApp Code'}
+        labelStyle={styles.label}
+        wrapStyle={styles.codeField}
+        digits={6}
         style={[
           styles.input,
           styles.codeInput,
@@ -175,11 +176,9 @@ function OtpStep({ f }: { f: MobileOtpFlow }) {
           f.codeSpent && styles.dim50,
         ]}
         value={f.code}
-        onChangeText={(t) => f.setCode(digitsField(t, 6))}
+        onChangeText={f.setCode}
         editable={!f.codeSpent}
         placeholder="Enter 6-digit code"
-        placeholderTextColor={colors.faint}
-        keyboardType="number-pad"
         autoFocus
       />
       <View style={styles.greyBox}>
@@ -236,44 +235,48 @@ function ProfileStep({ f, onOpenPrivacy }: { f: MobileOtpFlow; onOpenPrivacy: ()
       keyboardShouldPersistTaps="handled"
       nestedScrollEnabled
     >
-      <Text style={styles.label}>Full Name *</Text>
-      <TextInput
+      <TextField
         testID="profile-name"
+        label="Full Name *"
+        labelStyle={styles.label}
+        wrapStyle={styles.profileField}
         style={styles.input}
         value={f.name}
         onChangeText={f.setName}
         placeholder="Enter your real full name"
-        placeholderTextColor={colors.faint}
       />
-      <Text style={styles.label}>Age (Years) *</Text>
-      <TextInput
+      <TextField
         testID="profile-age"
+        label="Age (Years) *"
+        labelStyle={styles.label}
+        wrapStyle={styles.profileField}
+        digits={3}
         style={styles.input}
         value={f.age}
-        onChangeText={(t) => f.setAge(digitsField(t, 3))}
+        onChangeText={f.setAge}
         placeholder="Must be 18 or above (Indian Contract Act)"
-        placeholderTextColor={colors.faint}
-        keyboardType="number-pad"
       />
-      <Text style={styles.label}>Delivery Address *</Text>
-      <TextInput
+      <TextField
         testID="profile-address"
+        label="Delivery Address *"
+        labelStyle={styles.label}
+        wrapStyle={styles.profileField}
         style={[styles.input, styles.multiline]}
         value={f.address}
         onChangeText={f.setAddress}
         placeholder="Flat/House No, Building, Street, Area"
-        placeholderTextColor={colors.faint}
         multiline
         numberOfLines={2}
       />
-      <Text style={styles.label}>Landmark (Optional)</Text>
-      <TextInput
+      <TextField
         testID="profile-landmark"
+        label="Landmark (Optional)"
+        labelStyle={styles.label}
+        wrapStyle={styles.profileField}
         style={styles.input}
         value={f.landmark}
         onChangeText={f.setLandmark}
         placeholder="Nearby landmark, gate number or college"
-        placeholderTextColor={colors.faint}
       />
       <Tick
         testID="profile-consent"
@@ -416,7 +419,9 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.text,
   },
-  phoneInput: { flex: 1 },
+  phoneField: { flex: 1, marginBottom: 0 },
+  codeField: { marginBottom: 0 },
+  profileField: { marginBottom: 0 },
   multiline: { minHeight: 64, textAlignVertical: 'top' },
   codeInput: {
     fontSize: 26,
