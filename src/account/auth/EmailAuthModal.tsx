@@ -1,20 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { syncUserAccount } from '@/foundation/api/apiClient';
 import { failureMessage } from '@/foundation/failureMessage';
 import { useAuth } from '@/foundation/providers/AuthProvider';
 import { colors, radius } from '@/foundation/theme/tokens';
-
-import { Sheet, SheetClose } from '@/foundation/ui';
+import { Sheet, SheetClose, TextField } from '@/foundation/ui';
 
 export type EmailAuthMode = 'signin' | 'signup';
 
@@ -186,41 +177,44 @@ export function EmailAuthModal({ visible, onClose, onSuccess, initialMode }: Ema
             >{`📱 Phone ending ···${hint} is connected to your account`}</Text>
           </View>
         ) : null}
-        <Text style={styles.label}>Email Address</Text>
-        <TextInput
+        <TextField
+          label="Email Address"
+          labelStyle={styles.label}
+          wrapStyle={styles.field}
           testID="email-address"
           style={styles.input}
           value={email}
           onChangeText={edit(setEmail)}
           placeholder="yourname@example.com"
-          placeholderTextColor={colors.faint}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
           editable={!busy}
         />
-        <Text style={styles.label}>Password</Text>
-        <TextInput
+        <TextField
+          label="Password"
+          labelStyle={styles.label}
+          wrapStyle={styles.field}
           testID="email-password"
           style={styles.input}
           value={password}
           onChangeText={edit(setPassword)}
           placeholder="At least 6 characters"
-          placeholderTextColor={colors.faint}
           secureTextEntry
           autoCapitalize="none"
           editable={!busy}
         />
         {signup ? (
           <>
-            <Text style={styles.label}>Confirm Password</Text>
-            <TextInput
+            <TextField
+              label="Confirm Password"
+              labelStyle={styles.label}
+              wrapStyle={styles.field}
               testID="email-confirm"
               style={styles.input}
               value={confirm}
               onChangeText={edit(setConfirm)}
               placeholder="Re-enter password"
-              placeholderTextColor={colors.faint}
               secureTextEntry
               autoCapitalize="none"
               editable={!busy}
@@ -264,6 +258,7 @@ export function EmailAuthModal({ visible, onClose, onSuccess, initialMode }: Ema
 }
 
 const styles = StyleSheet.create({
+  field: { marginBottom: 0 },
   card: { maxWidth: 420 },
   content: { padding: 20 },
   closeBtn: {
