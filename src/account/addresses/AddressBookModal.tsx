@@ -1,17 +1,9 @@
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getCurrentLocation, type LocationPoint } from '@/foundation/device/location';
 import { colors, radius, spacing } from '@/foundation/theme/tokens';
-import { Checkbox, confirmChoice, notice, Sheet, SheetClose } from '@/foundation/ui';
+import { Checkbox, confirmChoice, notice, Sheet, SheetClose, TextField } from '@/foundation/ui';
 import { textOr } from '@/rules';
 
 import { type AddressTag, MAX_ADDRESSES, type SavedAddress } from './addressStore';
@@ -356,23 +348,25 @@ export function AddressBookModal({
             })}
           </View>
 
-          <Text style={styles.label}>{'Recipient Name *'.toUpperCase()}</Text>
-          <TextInput
+          <TextField
+            label={'Recipient Name *'.toUpperCase()}
+            labelStyle={styles.label}
+            wrapStyle={styles.field}
             style={styles.input}
             value={form.name}
             onChangeText={(name) => patch({ name })}
             placeholder="e.g. Rohan Verma"
-            placeholderTextColor={colors.faint}
             accessibilityLabel="Recipient Name"
           />
 
-          <Text style={styles.label}>{'10-Digit Mobile Number *'.toUpperCase()}</Text>
-          <TextInput
+          <TextField
+            label={'10-Digit Mobile Number *'.toUpperCase()}
+            labelStyle={styles.label}
+            wrapStyle={styles.field}
             style={styles.input}
             value={form.phone}
             onChangeText={(phone) => patch({ phone })}
             placeholder="9876543210"
-            placeholderTextColor={colors.faint}
             keyboardType="phone-pad"
             maxLength={10}
             accessibilityLabel="10-Digit Mobile Number"
@@ -405,25 +399,26 @@ export function AddressBookModal({
               )}
             </Pressable>
           </View>
-          <TextInput
+          <TextField
+            label="Complete Address"
+            hideLabel
+            wrapStyle={styles.field}
             style={[styles.input, styles.multiline]}
             value={form.address}
             onChangeText={(address) => patch({ address })}
             placeholder="Room/Flat No, Hostel/Building Name, Street, Marrowdene"
-            placeholderTextColor={colors.faint}
             multiline
             numberOfLines={3}
-            textAlignVertical="top"
-            accessibilityLabel="Complete Address"
           />
 
-          <Text style={styles.label}>{'Nearby Landmark (Optional)'.toUpperCase()}</Text>
-          <TextInput
+          <TextField
+            label={'Nearby Landmark (Optional)'.toUpperCase()}
+            labelStyle={styles.label}
+            wrapStyle={styles.field}
             style={styles.input}
             value={form.landmark}
             onChangeText={(landmark) => patch({ landmark })}
             placeholder="e.g. Near Brackwood Gate 2"
-            placeholderTextColor={colors.faint}
             accessibilityLabel="Nearby Landmark"
           />
 
@@ -566,6 +561,7 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   multiline: { minHeight: 72 },
+  field: { marginBottom: 0 },
   addressHead: {
     flexDirection: 'row',
     alignItems: 'flex-end',
