@@ -1,4 +1,5 @@
 import type { CustomerProfile, ProfileField } from '@/foundation/profile/profileCache';
+import { storedFlag } from '@/rules';
 
 const DEFAULT_AGE = 18;
 
@@ -12,8 +13,7 @@ export function shownName(
   return stored || display || 'Foodie Guest';
 }
 
-const flag = (value: unknown): boolean | undefined =>
-  typeof value === 'boolean' ? value : undefined;
+const flag = storedFlag;
 
 /**
  * The whole record a name save writes, built over the profile as read: stored values stay as

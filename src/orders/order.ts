@@ -11,6 +11,8 @@ import {
   type Known,
   memberOr,
   ORDER_STATUSES,
+  storedNumberOr,
+  storedText,
   type OrderStatus,
   PAYMENT_METHODS,
   PAYMENT_STATUSES,
@@ -96,15 +98,8 @@ export interface Order {
   assignedDelivery: { name: string; phone: string } | null;
 }
 
-/** Paise or minutes: a finite number, or a text that is one; anything else 0. */
-function amount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
+/** Paise or minutes: a finite number, or a decimal text by its value; anything else 0. */
+const amount = (value: unknown): number => storedNumberOr(value, 0);
 
 function wholeCount(value: unknown): number {
   return Math.max(0, Math.floor(amount(value)));
@@ -127,9 +122,7 @@ function anyTimeMillis(value: unknown): number | null {
 
 /** A PIN field as text: a non-empty text as it stands, a number written out; anything else none. */
 export function pinText(value: unknown): string | null {
-  if (typeof value === 'string') return value.length > 0 ? value : null;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
+  return storedText(value) || null;
 }
 
 function isSet(value: unknown): boolean {

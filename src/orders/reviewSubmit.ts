@@ -1,5 +1,8 @@
 // Sending one order's ratings, and the timer that closes the rating screen after the thanks.
+import type { ReviewRequest } from '@/foundation/api/requests';
 import { REVIEW_COMMENT_MAX } from '@/rules';
+
+export type { ReviewRequest };
 
 export const REVIEW_AUTO_CLOSE_MS = 2_200;
 export const COPIED_MS = 3_000;
@@ -10,12 +13,6 @@ export interface RatingEntry {
 }
 
 export const NO_RATING: RatingEntry = { rating: null, comment: '' };
-
-export interface ReviewRequest {
-  orderId: string;
-  dishes: { menuItemId: string; rating: number; comment: string }[];
-  driver: { rating: number; comment: string } | null;
-}
 
 function cut(comment: string): string {
   return comment.trim().slice(0, REVIEW_COMMENT_MAX);

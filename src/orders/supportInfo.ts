@@ -2,6 +2,8 @@
 import { fssaiOf } from '@/account/legal/legalDocs';
 import {
   asRecord,
+  filledText as filled,
+  finiteOr,
   mapsSearchUrl,
   tiffinRules,
   walletUseLimits,
@@ -33,16 +35,6 @@ export interface SupportInfo {
   prepMinutes: number;
 }
 
-/** A non-blank text, else undefined, so the next fallback applies. */
-function filled(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
-}
-
-/** A stored number as it stands, also 0; only a value not set at all takes the default. */
-function numberOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
-
 export function supportInfo(settings: StoreSettings): SupportInfo {
   const support = asRecord(settings.customerSupport);
   const wallet = walletUseLimits(settings.wallet);
@@ -67,6 +59,7 @@ export function supportInfo(settings: StoreSettings): SupportInfo {
     standardMaxPercent: wallet.standardPercent,
     starterMaxPercent: wallet.starterPercent,
     starterCapRupees: Math.round(wallet.starterCapPaise / 100),
-    prepMinutes: numberOr(settings.defaultPrepMinutes, 20),
+    // A settings number as it stands, also 0; only a value that is no number takes the default.
+    prepMinutes: finiteOr(settings.defaultPrepMinutes, 20),
   };
 }

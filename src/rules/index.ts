@@ -7,10 +7,23 @@ export {
   asRecord,
   isFiniteNumber,
   finiteOr,
+  finiteOrNull,
+  positiveOrZero,
   textOr,
+  nonEmptyText,
+  filledText,
   memberOr,
   storedNumber,
+  storedNumberOr,
+  storedText,
+  storedFlag,
+  typedWholeNumber,
   instantMs,
+  timestampMillis,
+  restText,
+  restInteger,
+  restDouble,
+  restFlag,
 } from './sanitize';
 export type { AnyRecord } from './sanitize';
 

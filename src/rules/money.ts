@@ -1,7 +1,7 @@
 // Amounts are whole paise. Rounding is to the nearest paisa with halves up, and percentages are
 // applied multiply-first, so the app's expected total equals the server's to the paisa.
 
-import { asRecord, finiteOr, isFiniteNumber, isRecord, textOr } from './sanitize';
+import { asRecord, finiteOr, isFiniteNumber, isRecord, positiveOrZero, textOr } from './sanitize';
 import type {
   Coupon,
   CouponCheck,
@@ -118,9 +118,7 @@ export function deliveryChargeFor(settings: SettingsInput): number {
 }
 
 /** Non-negative finite paise, else 0. */
-function paiseOf(value: unknown): number {
-  return isFiniteNumber(value) && value > 0 ? value : 0;
-}
+const paiseOf = positiveOrZero;
 
 export function computeTax(
   amount: unknown,

@@ -19,9 +19,19 @@ export function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-/** A finite number, else the fallback. */
+/** A finite number, else the fallback. Stored settings numbers are read this way: text is no number. */
 export function finiteOr(value: unknown, fallback: number): number {
   return isFiniteNumber(value) ? value : fallback;
+}
+
+/** A finite number, else null. */
+export function finiteOrNull(value: unknown): number | null {
+  return isFiniteNumber(value) ? value : null;
+}
+
+/** A finite number above 0, else 0: amounts that can only add. */
+export function positiveOrZero(value: unknown): number {
+  return isFiniteNumber(value) && value > 0 ? value : 0;
 }
 
 /** A stored text of a closed set as that member; any other value reads as 'unknown'. */
@@ -38,6 +48,11 @@ export function textOr(value: unknown, fallback = ''): string {
 /** A non-empty text, else undefined. */
 export function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** A text with more than blanks in it, as it stands; else undefined, so the next fallback applies. */
+export function filledText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
 /**
@@ -82,6 +97,56 @@ export function storedNumber(value: unknown): number {
   return typeof value === 'string' && DECIMAL_TEXT.test(value) ? Number(value) : NaN;
 }
 
+/**
+ * A stored amount or count of a document the staff or the server write: a finite number, or a
+ * text holding a decimal number, by its value; anything else (hex or other prefixed texts
+ * included) the fallback.
+ */
+export function storedNumberOr(value: unknown, fallback: number): number {
+  const n = storedNumber(value);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+/** A stored yes or no; anything else (a text "true", 1) is not set. */
+export function storedFlag(value: unknown): boolean | undefined {
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+/** Text as stored; a finite number (a phone or PIN kept as one) written out; anything else ''. */
+export function storedText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return isFiniteNumber(value) ? String(value) : '';
+}
+
+/** A typed whole number: the decimal digits at the start of the trimmed text; NaN when none. */
+export function typedWholeNumber(text: unknown): number {
+  return typeof text === 'string' ? Number.parseInt(text.trim(), 10) : NaN;
+}
+
+// Values of the database's public REST answers: each field is a record that names its type.
+
+/** The `stringValue` of a REST field, else undefined. */
+export function restText(field: unknown): string | undefined {
+  const value = asRecord(field).stringValue;
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The `integerValue` of a REST field (a decimal text, or a number) by its value, else undefined. */
+export function restInteger(field: unknown): number | undefined {
+  const n = storedNumber(asRecord(field).integerValue);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** The `doubleValue` of a REST field when finite, else undefined. */
+export function restDouble(field: unknown): number | undefined {
+  return finiteOrNull(asRecord(field).doubleValue) ?? undefined;
+}
+
+/** The `booleanValue` of a REST field, else undefined. */
+export function restFlag(field: unknown): boolean | undefined {
+  return storedFlag(asRecord(field).booleanValue);
+}
+
 /** Text of any value; records without a prototype have no String() of their own. */
 export function shownText(value: unknown): string {
   try {
@@ -96,24 +161,28 @@ export function instantArg(value: unknown): number {
   return typeof value === 'number' ? value : NaN;
 }
 
-/** Milliseconds of a stored instant: a number, or a database timestamp {seconds, nanoseconds}. */
-export function instantMs(value: unknown): number {
-  if (isFiniteNumber(value)) return value;
-  if (isRecord(value)) {
-    if (typeof value.toMillis === 'function') {
-      try {
-        const ms = (value.toMillis as () => unknown)();
-        return isFiniteNumber(ms) ? ms : 0;
-      } catch {
-        return 0;
-      }
-    }
-    const seconds = value.seconds;
-    if (isFiniteNumber(seconds)) {
-      return seconds * 1000 + Math.floor(finiteOr(value.nanoseconds, 0) / 1e6);
+/**
+ * Milliseconds of a database timestamp: an object that converts itself, or the
+ * `{ seconds, nanoseconds }` record the cloud client hands out. Null for anything else.
+ */
+export function timestampMillis(value: unknown): number | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const record = value as { toMillis?: unknown; seconds?: unknown; nanoseconds?: unknown };
+  if (typeof record.toMillis === 'function') {
+    try {
+      return finiteOrNull((record.toMillis as () => unknown)());
+    } catch {
+      return null;
     }
   }
-  return 0;
+  if (!isFiniteNumber(record.seconds)) return null;
+  return record.seconds * 1000 + Math.floor(finiteOr(record.nanoseconds, 0) / 1e6);
+}
+
+/** Milliseconds of a stored instant: a number, or a database timestamp; anything else 0. */
+export function instantMs(value: unknown): number {
+  if (isFiniteNumber(value)) return value;
+  return timestampMillis(value) ?? 0;
 }
 
 /** Deep-freezes plain records and lists so shared defaults cannot be changed by a reader. */

@@ -3,7 +3,7 @@
 // is spent last. Percentages are applied as base × (percent ÷ 100), halves rounded up.
 
 import { roundHalfUp } from './money';
-import { asRecord, isFiniteNumber, isRecord, settingNumber } from './sanitize';
+import { asRecord, isFiniteNumber, isRecord, positiveOrZero, settingNumber } from './sanitize';
 import { DEFAULT_WALLET } from './settings';
 import type {
   OrderTotals,
@@ -75,9 +75,7 @@ export function walletUseLimits(settings?: WalletSettingsInput): {
 }
 
 /** A wallet amount: a finite number of at least 0, else 0. */
-function amountOf(value: unknown): number {
-  return isFiniteNumber(value) && value > 0 ? value : 0;
-}
+const amountOf = positiveOrZero;
 
 export function walletDiscountBasePaise(
   totals: RawDoc<Pick<OrderTotals, 'subtotal' | 'discount'>> | null | undefined,

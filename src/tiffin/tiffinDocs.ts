@@ -2,12 +2,13 @@
 // raise; a field of the wrong type counts as absent and takes the fallback named in types.ts.
 import {
   asRecord,
+  filledText,
   instantMs,
   isDayKey,
   isFiniteNumber,
   isTiffinCustomerCategory,
   memberOr,
-  storedNumber,
+  storedNumberOr,
   textOr,
   type AttendanceStatus,
   type GroupTier,
@@ -33,8 +34,7 @@ export function mealTypeOf(value: unknown): MealType | null {
 }
 
 /** A stored meal type as text for showing, known or not; '' when there is none. */
-const mealTypeText = (value: unknown): string =>
-  typeof value === 'string' && value.trim() !== '' ? value.trim() : '';
+const mealTypeText = (value: unknown): string => filledText(value)?.trim() ?? '';
 
 /** A plan's meal type as the cards name it: the stored text in capitals, else the fallback. */
 export function mealTypeLabel(stored: string, fallback: string): string {
@@ -45,12 +45,6 @@ function groupTierOf(value: unknown): GroupTier | null {
   return value === 'individual' || value === 'group_5' || value === 'group_10' ? value : null;
 }
 
-/** A stored count or amount: a number or a decimal text by its value, else the fallback. */
-function numberOr(value: unknown, fallback: number): number {
-  const n = storedNumber(value);
-  return Number.isFinite(n) ? n : fallback;
-}
-
 const SUBSCRIPTION_STATUSES: readonly SubscriptionStatus[] = ['pending_approval', 'active'];
 const ATTENDANCE_STATUSES: readonly AttendanceStatus[] = ['paused', 'prepared', 'delivered'];
 const APPLICATION_STATUSES: readonly StudentApplicationStatus[] = [
@@ -59,13 +53,9 @@ const APPLICATION_STATUSES: readonly StudentApplicationStatus[] = [
   'rejected',
 ];
 
-/** A written status text, known or not; '' when none. */
-const statusText = (value: unknown): string =>
-  typeof value === 'string' && value !== '' ? value : '';
-
 /** A day's or a meal's status; none when nothing is written. */
 const attendanceStatusOf = (value: unknown): Known<AttendanceStatus> | null =>
-  statusText(value) === '' ? null : memberOr(ATTENDANCE_STATUSES, value);
+  textOr(value) === '' ? null : memberOr(ATTENDANCE_STATUSES, value);
 
 /** A meal's own dish list; no list at all is told apart from an emptied one. */
 const ownDishList = (value: unknown): string[] | null =>
@@ -73,8 +63,8 @@ const ownDishList = (value: unknown): string[] | null =>
 
 export function subscriptionFromDoc(id: string, data: Stored): TiffinSubscription {
   const d = asRecord(data);
-  const groupSize = numberOr(d.groupSize, 1);
-  const selfPause = numberOr(d.selfPauseDays, 0);
+  const groupSize = storedNumberOr(d.groupSize, 1);
+  const selfPause = storedNumberOr(d.selfPauseDays, 0);
   return {
     id,
     userId: textOr(d.userId),
@@ -85,14 +75,14 @@ export function subscriptionFromDoc(id: string, data: Stored): TiffinSubscriptio
     roomOrHostel: typeof d.roomOrHostel === 'string' ? d.roomOrHostel : null,
     mealType: mealTypeOf(d.mealType),
     mealTypeText: mealTypeText(d.mealType),
-    planDurationDays: numberOr(d.planDurationDays, 0),
+    planDurationDays: storedNumberOr(d.planDurationDays, 0),
     startDate: textOr(d.startDate),
     endDate: textOr(d.endDate),
     baseEndDate: textOr(d.baseEndDate),
     selfPauseDays: selfPause > 0 ? selfPause : 0,
-    pricePaise: numberOr(d.pricePaise, 0),
-    originalPricePaise: numberOr(d.originalPricePaise, 0),
-    discountPaise: numberOr(d.discountPaise, 0),
+    pricePaise: storedNumberOr(d.pricePaise, 0),
+    originalPricePaise: storedNumberOr(d.originalPricePaise, 0),
+    discountPaise: storedNumberOr(d.discountPaise, 0),
     groupTier: groupTierOf(d.groupTier),
     groupSize: groupSize >= 1 ? Math.trunc(groupSize) : 1,
     referralCode: textOr(d.referralCode),
@@ -109,17 +99,17 @@ export function subscriptionFromDoc(id: string, data: Stored): TiffinSubscriptio
 
 export function planFromDoc(id: string, data: Stored): TiffinPlan {
   const d = asRecord(data);
-  const days = numberOr(d.durationDays, 0);
+  const days = storedNumberOr(d.durationDays, 0);
   return {
     id,
     name: textOr(d.name),
     description: textOr(d.description),
     badge: textOr(d.badge),
-    pricePaise: Math.max(0, numberOr(d.pricePaise, 0)),
+    pricePaise: Math.max(0, storedNumberOr(d.pricePaise, 0)),
     durationDays: days >= 1 ? Math.floor(days) : 0,
     mealType: mealTypeOf(d.mealType) ?? 'both',
     isActive: d.isActive === true,
-    displayOrder: numberOr(d.displayOrder, 0),
+    displayOrder: storedNumberOr(d.displayOrder, 0),
   };
 }
 
@@ -137,9 +127,9 @@ export function attendanceFromDoc(id: string, data: Stored): TiffinAttendance | 
     status: attendanceStatusOf(d.status),
     lunchStatus: attendanceStatusOf(d.lunchStatus),
     dinnerStatus: attendanceStatusOf(d.dinnerStatus),
-    statusText: statusText(d.status),
-    lunchStatusText: statusText(d.lunchStatus),
-    dinnerStatusText: statusText(d.dinnerStatus),
+    statusText: textOr(d.status),
+    lunchStatusText: textOr(d.lunchStatus),
+    dinnerStatusText: textOr(d.dinnerStatus),
     selfPaused: d.selfPaused === true,
     lunchSelfPaused: d.lunchSelfPaused === true,
     dinnerSelfPaused: d.dinnerSelfPaused === true,
@@ -153,7 +143,7 @@ export function paymentFromDoc(id: string, data: Stored): TiffinPayment {
     id,
     userId: textOr(d.userId),
     subscriptionId: textOr(d.subscriptionId),
-    amountPaise: numberOr(d.amountPaise, 0),
+    amountPaise: storedNumberOr(d.amountPaise, 0),
     paidAtSeconds: isFiniteNumber(paidAt.seconds)
       ? Math.floor(paidAt.seconds)
       : Math.floor(instantMs(d.paidAt) / 1000),

@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { LocationPoint } from '@/foundation/device/location';
 import { createKeyedQueue } from '@/foundation/keyedQueue';
 import { loadProfile } from '@/foundation/profile/profileCache';
-import { isFiniteNumber, isRecord, textOr } from '@/rules';
+import { isFiniteNumber, isRecord, storedText, textOr } from '@/rules';
 
 export type { LocationPoint } from '@/foundation/device/location';
 
@@ -67,12 +67,6 @@ const serialised = createKeyedQueue();
 type BookRead = { ok: true; list: SavedAddress[] } | { ok: false; error: unknown };
 
 const TAGS: readonly AddressTag[] = ['home', 'office', 'other'];
-
-/** Text as stored; a number (a phone kept as one) as its digits; anything else as empty. */
-function storedText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
 
 function storedPin(value: unknown): LocationPoint | null {
   if (!isRecord(value)) return null;

@@ -8,7 +8,7 @@ import { failureMessage } from '@/foundation/failureMessage';
 import { loadProfile, saveProfile } from '@/foundation/profile/profileCache';
 import { useAuth, verifiedPhoneFromUser } from '@/foundation/providers/AuthProvider';
 import { notice } from '@/foundation/ui';
-import { isValidIndianPhone } from '@/rules';
+import { isValidIndianPhone, typedWholeNumber } from '@/rules';
 
 import { initialNumberOf } from '@/foundation/ui/mobileInput';
 import {
@@ -252,7 +252,7 @@ export function useMobileOtpFlow({
   const handleSaveProfile = useCallback(async () => {
     setError('');
     const trimmedName = name.trim();
-    const ageNumber = parseInt(age.trim(), 10);
+    const ageNumber = typedWholeNumber(age);
     const trimmedAddress = address.trim();
     if (trimmedName.length < 2) return setError('Please enter your full name.');
     if (Number.isNaN(ageNumber) || ageNumber < 18) {

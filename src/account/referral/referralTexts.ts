@@ -1,4 +1,10 @@
-import { formatDayMonth, formatMoney, type ResolvedWalletSettings } from '@/rules';
+import {
+  formatDayMonth,
+  formatMoney,
+  isFiniteNumber,
+  timestampMillis,
+  type ResolvedWalletSettings,
+} from '@/rules';
 
 export type ChipTone = 'pending' | 'paid' | 'warn' | 'muted';
 
@@ -96,16 +102,10 @@ export function referralCreatedMillis(
   if (typeof at === 'number') return Number.isFinite(at) ? at : 0;
   if (typeof at !== 'object') return 0;
   const stamp = at as { toMillis?: unknown; seconds?: unknown; _seconds?: unknown };
-  if (typeof stamp.toMillis === 'function') {
-    try {
-      const ms: unknown = stamp.toMillis();
-      return typeof ms === 'number' && Number.isFinite(ms) ? ms : 0;
-    } catch {
-      return 0;
-    }
-  }
+  if (typeof stamp.toMillis === 'function') return timestampMillis(at) ?? 0;
+  // The record forms are read to the whole second.
   for (const seconds of [stamp.seconds, stamp._seconds]) {
-    if (typeof seconds === 'number' && Number.isFinite(seconds)) return seconds * 1000;
+    if (isFiniteNumber(seconds)) return seconds * 1000;
   }
   return 0;
 }

@@ -1,6 +1,7 @@
 import type { DocData, DocSnapshot } from '@/foundation/cloud/types';
 
 import { dbTimestampMillis } from '@/foundation/cloud/timestamp';
+import { finiteOrNull, isFiniteNumber } from '@/rules';
 
 // Wallet, passbook and referral documents are written by the server only; the app reads them as
 // they come. `id` is the document id unless the stored fields carry one of their own.
@@ -21,9 +22,9 @@ export function docWithId(snap: Pick<DocSnapshot, 'id' | 'data'>): DocData & { i
  * Null when none of these fits.
  */
 export function storedTimeMillis(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'number') return finiteOrNull(value);
   const serialised = (value as { _seconds?: unknown } | null)?._seconds;
-  if (typeof serialised === 'number' && Number.isFinite(serialised)) return serialised * 1000;
+  if (isFiniteNumber(serialised)) return serialised * 1000;
   return dbTimestampMillis(value);
 }
 

@@ -13,6 +13,8 @@ import {
   linkMobileOtp,
   requestMobileOtp,
   syncUserAccount,
+  tiffinPauseApi,
+  tiffinUpdateAddressApi,
   updatePushToken,
   verifyMobileOtp,
 } from './apiClient';
@@ -27,6 +29,22 @@ jest.mock('@/foundation/config', () => ({
     return mockConfig.FALLBACK_API_URL;
   },
 }));
+
+// Compiled, never sent: each wrapper takes its request record, so a body the server would not
+// read fails the type check.
+export function strayBodies() {
+  // @ts-expect-error an order needs its customer, address, payment method and key
+  void createOrder({ items: [] });
+  // @ts-expect-error a review names its dishes and driver, not one rating
+  void createReview({ orderId: 'o1', rating: 5 });
+  // @ts-expect-error no such tiffin action
+  void tiffinPauseApi({ action: 'cancel', subscriptionId: 's1', date: '2026-01-01' });
+  // @ts-expect-error the address goes as deliveryAddress
+  void tiffinUpdateAddressApi({ action: 'update_address', subscriptionId: 's1', address: 'X' });
+}
+
+// These tests are about the wire, not the records: a body of any shape stands for a request.
+const anyBody = <T>(body: object): T => body as T;
 
 const mockCloud = {
   mode: 'cloud' as 'cloud' | 'local',
@@ -219,7 +237,7 @@ describe('a call that gets an answer', () => {
     const s = await server((_seen, res) => reply(res, status, body));
     mockConfig.API_URL = s.base;
 
-    const error = await failure(createReview({ orderId: 'o1', rating: 5 }));
+    const error = await failure(createReview(anyBody({ orderId: 'o1', rating: 5 })));
 
     expect(error).toMatchObject({ name: 'ApiRequestError', code, message, httpStatus: status });
     expect(s.seen).toHaveLength(1);
@@ -256,7 +274,7 @@ describe('a call that gets an answer', () => {
   ])('reads the error body with $label', async ({ body, existingOrder, serverTotal }) => {
     const s = await server((_seen, res) => reply(res, 409, body));
     mockConfig.API_URL = s.base;
-    const error = await failure(createOrder({ items: [] }));
+    const error = await failure(createOrder(anyBody({ items: [] })));
     expect(error.existingOrder).toEqual(existingOrder);
     expect(error.serverTotal).toEqual(serverTotal);
     expect(error.unavailableItemIds).toEqual([]);
@@ -267,7 +285,7 @@ describe('a call that gets an answer', () => {
       reply(res, 409, { error: 'ITEM_UNAVAILABLE', unavailableItemIds: ['d1', 3, null, 'd2'] }),
     );
     mockConfig.API_URL = s.base;
-    const error = await failure(createOrder({ items: [] }));
+    const error = await failure(createOrder(anyBody({ items: [] })));
     expect(error.unavailableItemIds).toEqual(['d1', 'd2']);
   });
 });
@@ -340,7 +358,7 @@ describe('the ID token', () => {
     const s = await server((_seen, res) => reply(res, 503, { message: `echo ${ID_TOKEN}` }));
     mockConfig.API_URL = s.base;
     mockConfig.FALLBACK_API_URL = await refusedBase();
-    await failure(createReview({}));
+    await failure(createReview(anyBody({})));
     const logged = JSON.stringify([breadcrumbs, reports.map((r) => r.metadata)]);
     expect(logged).not.toContain(ID_TOKEN);
   });
@@ -357,7 +375,7 @@ describe('no answer', () => {
   it('raises NETWORK for a success whose body was lost on the way', async () => {
     const s = await server((_seen, res) => loseBody(res));
     mockConfig.API_URL = s.base;
-    const error = await failure(createOrder({ idempotencyKey: 'idem_1' }));
+    const error = await failure(createOrder(anyBody({ idempotencyKey: 'idem_1' })));
     expect(error).toMatchObject({
       code: 'NETWORK',
       message: 'Could not reach the server. Check your internet connection and try again.',
@@ -371,7 +389,7 @@ describe('no answer', () => {
     const fallback = await server((_seen, res) => reply(res, 200, { orderId: 'ord_1' }));
     mockConfig.API_URL = primary.base;
     mockConfig.FALLBACK_API_URL = fallback.base;
-    await expect(createOrder({})).resolves.toEqual({ orderId: 'ord_1' });
+    await expect(createOrder(anyBody({}))).resolves.toEqual({ orderId: 'ord_1' });
     expect(fallback.seen).toHaveLength(1);
   });
 
@@ -420,7 +438,7 @@ describe('no answer', () => {
       text: 'OTP delivery is taking longer than usual. Please check your connection or tap Resend.',
     },
     {
-      call: () => createOrder({}),
+      call: () => createOrder(anyBody({})),
       limit: 45_000,
       text: 'The server is taking too long to respond. Please check My orders before trying again.',
     },
@@ -463,7 +481,7 @@ describe('the fallback base', () => {
       mockConfig.API_URL = primary.base;
       mockConfig.FALLBACK_API_URL = fallback.base;
 
-      const error = await failure(createReview({ orderId: 'o1' }));
+      const error = await failure(createReview(anyBody({ orderId: 'o1' })));
 
       expect(error).toMatchObject({ code: 'INTERNAL', httpStatus: 500 });
       expect(primary.seen).toHaveLength(1);
@@ -481,7 +499,7 @@ describe('the fallback base', () => {
     const fallback = await server((_seen, res) => reply(res, 200, {}));
     mockConfig.API_URL = primary.base;
     mockConfig.FALLBACK_API_URL = fallback.base;
-    await failure(createReview({}));
+    await failure(createReview(anyBody({})));
     expect(fallback.seen).toHaveLength(0);
   });
 
@@ -489,7 +507,7 @@ describe('the fallback base', () => {
     const fallback = await server((_seen, res) => reply(res, 200, { orderId: 'ord_9' }));
     mockConfig.API_URL = await refusedBase();
     mockConfig.FALLBACK_API_URL = fallback.base;
-    await expect(createOrder({})).resolves.toEqual({ orderId: 'ord_9' });
+    await expect(createOrder(anyBody({}))).resolves.toEqual({ orderId: 'ord_9' });
     expect(fallback.seen).toHaveLength(1);
   });
 
@@ -497,7 +515,7 @@ describe('the fallback base', () => {
     const s = await server((_seen, res) => reply(res, 503, {}));
     mockConfig.API_URL = s.base;
     mockConfig.FALLBACK_API_URL = `${s.base}/`;
-    const error = await failure(createReview({}));
+    const error = await failure(createReview(anyBody({})));
     expect(error.httpStatus).toBe(503);
     expect(s.seen).toHaveLength(1);
   });

@@ -4,11 +4,26 @@ import { cloudClient } from '@/foundation/cloud/cloudClient';
 import { ApiRequestError, errorFromAnswer } from './apiError';
 import { resolveApiRoute } from './apiRoute';
 import { reportBreadcrumb, reportError } from './reporting';
+import type {
+  CreateOrderRequest,
+  LinkPhoneRequest,
+  OrderPaymentRequest,
+  OtpChannel,
+  OtpRequest,
+  PushTokenRequest,
+  ReviewRequest,
+  TiffinAddressRequest,
+  TiffinDishesRequest,
+  TiffinPauseRequest,
+  TiffinRequest,
+  WalletRequest,
+} from './requests';
 import type { Transport, TransportResponse } from './transport';
 
 export { ApiRequestError } from './apiError';
 export type { ApiErrorBody, ApiErrorCode, ExistingOrder } from './apiError';
 export * from './errorTexts';
+export type * from './requests';
 
 export const DEFAULT_TIMEOUT_MS = 20_000;
 export const ORDER_TIMEOUT_MS = 45_000;
@@ -251,8 +266,6 @@ export interface TiffinAnswer {
   message?: string;
 }
 
-export type OtpChannel = 'whatsapp' | 'sms' | (string & {});
-
 export interface LinkMobileOtpOptions {
   allowSwitchAccount?: boolean;
   changeMobile?: boolean;
@@ -260,15 +273,21 @@ export interface LinkMobileOtpOptions {
 
 // ---- Wrappers, one per server operation ----
 
-export function createOrder<T = CreateOrderAnswer>(request: object): Promise<T | null> {
+const postOtp = <T>(body: OtpRequest, forceToken = false) =>
+  post<T>(OTP_PATH, body, OTP_TIMEOUT_MS, forceToken);
+const postTiffin = (body: TiffinRequest) => post<TiffinAnswer>('/api/tiffin', body);
+const postWallet = <T>(body: WalletRequest) => post<T>('/api/wallet', body);
+const postPayment = <T>(path: string, body: OrderPaymentRequest) => post<T>(path, body);
+
+export function createOrder<T = CreateOrderAnswer>(request: CreateOrderRequest): Promise<T | null> {
   return post<T>('/api/orders', request, ORDER_TIMEOUT_MS);
 }
 
-export function createReview(review: object): Promise<unknown> {
+export function createReview(review: ReviewRequest): Promise<unknown> {
   return post<unknown>('/api/reviews', review);
 }
 
-export function updatePushToken(body: { pushToken: string }): Promise<unknown> {
+export function updatePushToken(body: PushTokenRequest): Promise<unknown> {
   return post<unknown>('/api/push-token', body, PUSH_TOKEN_TIMEOUT_MS);
 }
 
@@ -276,23 +295,15 @@ export function requestMobileOtp(
   mobile: string,
   channel: OtpChannel,
 ): Promise<SendOtpAnswer | null> {
-  return post<SendOtpAnswer>(
-    OTP_PATH,
-    { action: 'send_auth_otp', mobile, channel },
-    OTP_TIMEOUT_MS,
-  );
+  return postOtp<SendOtpAnswer>({ action: 'send_auth_otp', mobile, channel });
 }
 
 export function verifyMobileOtp(mobile: string, code: string): Promise<VerifyOtpAnswer | null> {
-  return post<VerifyOtpAnswer>(
-    OTP_PATH,
-    { action: 'verify_auth_otp', mobile, code, otp: code },
-    OTP_TIMEOUT_MS,
-  );
+  return postOtp<VerifyOtpAnswer>({ action: 'verify_auth_otp', mobile, code, otp: code });
 }
 
 export function syncUserAccount(): Promise<SyncAccountAnswer | null> {
-  return post<SyncAccountAnswer>(OTP_PATH, { action: 'sync_account' }, OTP_TIMEOUT_MS, true);
+  return postOtp<SyncAccountAnswer>({ action: 'sync_account' }, true);
 }
 
 export function linkMobileOtp(
@@ -300,72 +311,64 @@ export function linkMobileOtp(
   code: string,
   options: LinkMobileOtpOptions = {},
 ): Promise<LinkPhoneAnswer | null> {
-  return post<LinkPhoneAnswer>(
-    OTP_PATH,
-    {
-      action: 'link_phone_otp',
-      mobile,
-      code,
-      otp: code,
-      allowSwitchAccount: options.allowSwitchAccount ?? true,
-      changeMobile: options.changeMobile ?? false,
-    },
-    OTP_TIMEOUT_MS,
-    true,
-  );
+  const body: LinkPhoneRequest = {
+    action: 'link_phone_otp',
+    mobile,
+    code,
+    otp: code,
+    allowSwitchAccount: options.allowSwitchAccount ?? true,
+    changeMobile: options.changeMobile ?? false,
+  };
+  return postOtp<LinkPhoneAnswer>(body, true);
 }
 
-export function tiffinPauseApi(body: object): Promise<TiffinAnswer | null> {
-  return post<TiffinAnswer>('/api/tiffin', body);
+export function tiffinPauseApi(body: TiffinPauseRequest): Promise<TiffinAnswer | null> {
+  return postTiffin(body);
 }
 
-export function tiffinUpdateDishesApi(body: object): Promise<TiffinAnswer | null> {
-  return post<TiffinAnswer>('/api/tiffin', body);
+export function tiffinUpdateDishesApi(body: TiffinDishesRequest): Promise<TiffinAnswer | null> {
+  return postTiffin(body);
 }
 
-export function tiffinUpdateAddressApi(body: object): Promise<TiffinAnswer | null> {
-  return post<TiffinAnswer>('/api/tiffin', body);
+export function tiffinUpdateAddressApi(body: TiffinAddressRequest): Promise<TiffinAnswer | null> {
+  return postTiffin(body);
 }
 
 export function tiffinInitiatePaymentApi(subscriptionId: string): Promise<TiffinAnswer | null> {
-  return post<TiffinAnswer>('/api/tiffin', { action: 'initiate_payment', subscriptionId });
+  return postTiffin({ action: 'initiate_payment', subscriptionId });
 }
 
 export function tiffinVerifyPaymentApi(
   subscriptionId: string,
   paytmOrderId: string,
 ): Promise<TiffinAnswer | null> {
-  return post<TiffinAnswer>('/api/tiffin', {
-    action: 'verify_payment',
-    subscriptionId,
-    paytmOrderId,
-  });
+  return postTiffin({ action: 'verify_payment', subscriptionId, paytmOrderId });
 }
 
 export function initWalletApi(): Promise<unknown> {
-  return post<unknown>('/api/wallet', { action: 'init' });
+  return postWallet<unknown>({ action: 'init' });
 }
 
 export function applyReferralCodeApi(code: string): Promise<ReferralAnswer | null> {
-  return post<ReferralAnswer>('/api/wallet', { action: 'referral', code });
+  return postWallet<ReferralAnswer>({ action: 'referral', code });
 }
 
 export function initiatePaytmApi(orderId: string): Promise<PayUrlAnswer | null> {
-  return post<PayUrlAnswer>('/api/paytm-initiate', { orderId });
+  return postPayment<PayUrlAnswer>('/api/paytm-initiate', { orderId });
 }
 
 export function verifyPaytmApi(orderId: string): Promise<PaymentCheckAnswer | null> {
-  return post<PaymentCheckAnswer>('/api/paytm-verify', { orderId });
+  return postPayment<PaymentCheckAnswer>('/api/paytm-verify', { orderId });
 }
 
 export function switchPaytmToCodApi(orderId: string): Promise<PaymentCheckAnswer | null> {
-  return post<PaymentCheckAnswer>('/api/paytm-switch-cod', { orderId });
+  return postPayment<PaymentCheckAnswer>('/api/paytm-switch-cod', { orderId });
 }
 
 export function initiateKavroApi(orderId: string): Promise<KavroInitiateAnswer | null> {
-  return post<KavroInitiateAnswer>('/api/kavro-initiate', { orderId });
+  return postPayment<KavroInitiateAnswer>('/api/kavro-initiate', { orderId });
 }
 
 export function verifyKavroApi(orderId: string): Promise<PaymentCheckAnswer | null> {
-  return post<PaymentCheckAnswer>('/api/kavro-verify', { orderId });
+  return postPayment<PaymentCheckAnswer>('/api/kavro-verify', { orderId });
 }

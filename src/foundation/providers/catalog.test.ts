@@ -162,6 +162,12 @@ describe('public read answers', () => {
       undefined,
     ],
     [
+      'a price written in hex',
+      { price: { integerValue: '0x64' } },
+      { price: 0, available: false },
+      undefined,
+    ],
+    [
       'an unavailable priced dish',
       { available: { booleanValue: false } },
       { price: 100, available: false },

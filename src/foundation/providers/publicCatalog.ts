@@ -1,5 +1,7 @@
 // One unauthenticated read of the database's public REST endpoint per catalog collection, to fill
 // the menu before the live listeners answer. Only the first page of each answer is used.
+import { restDouble, restFlag, restInteger, restText } from '@/rules';
+
 import {
   servedBanners,
   sortCategories,
@@ -17,26 +19,10 @@ export function publicCollectionUrl(projectId: string, collection: string): stri
   return `${PUBLIC_READ_BASE}${encodeURIComponent(projectId)}/databases/(default)/documents/${collection}`;
 }
 
-function str(fields: Fields, key: string): string | undefined {
-  const v = fields[key]?.stringValue;
-  return typeof v === 'string' ? v : undefined;
-}
-
-function int(fields: Fields, key: string): number | undefined {
-  const v = fields[key]?.integerValue;
-  const n = typeof v === 'string' || typeof v === 'number' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : undefined;
-}
-
-function dbl(fields: Fields, key: string): number | undefined {
-  const v = fields[key]?.doubleValue;
-  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
-}
-
-function bool(fields: Fields, key: string): boolean | undefined {
-  const v = fields[key]?.booleanValue;
-  return typeof v === 'boolean' ? v : undefined;
-}
+const str = (fields: Fields, key: string) => restText(fields[key]);
+const int = (fields: Fields, key: string) => restInteger(fields[key]);
+const dbl = (fields: Fields, key: string) => restDouble(fields[key]);
+const bool = (fields: Fields, key: string) => restFlag(fields[key]);
 
 interface RestDoc {
   id: string;

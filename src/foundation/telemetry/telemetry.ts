@@ -5,6 +5,7 @@ import { getAppInfo } from '@/foundation/device/appInfo';
 import { crashClient } from '@/foundation/device/crashReporting';
 import { onForeground } from '@/foundation/device/lifecycle';
 import { diagnosticsAllowed, useConsent } from '@/foundation/stores/consentStore';
+import { storedNumberOr } from '@/rules';
 
 import { scrubPii, scrubText } from './scrub';
 
@@ -115,8 +116,8 @@ export function getDeviceId(): Promise<string> {
 }
 
 function buildNumberOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) && n !== 0 ? n : 1;
+  const n = storedNumberOr(value, 1);
+  return n !== 0 ? n : 1;
 }
 
 async function payload(

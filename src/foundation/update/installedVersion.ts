@@ -1,13 +1,10 @@
 import { getAppInfo, type AppInfo } from '@/foundation/device/appInfo';
-import { codeFromName } from '@/rules';
+import { codeFromName, finiteOrNull as finite } from '@/rules';
 
 function leadingInt(text: string | null): number | null {
   const match = /^\d+/.exec((text ?? '').trim());
   return match ? parseInt(match[0], 10) : null;
 }
-
-const finite = (v: unknown): number | null =>
-  typeof v === 'number' && Number.isFinite(v) ? v : null;
 
 export function installedVersionName(info: AppInfo = getAppInfo()): string {
   const native = (info.nativeVersionName ?? '').trim();

@@ -44,8 +44,12 @@ describe('release records', () => {
     );
   });
 
-  it('counts a REST code stored as a non-integer as 0', () => {
-    expect(releaseFromRest(restDoc({ versionCode: { doubleValue: 42.5 } }))?.versionCode).toBe(0);
+  it.each([
+    ['a non-integer', { doubleValue: 42.5 }],
+    ['an integer written in hex', { integerValue: '0x2a' }],
+    ['a text written in hex', { stringValue: '0x2a' }],
+  ])('counts a REST code stored as %s as 0', (_case, versionCode) => {
+    expect(releaseFromRest(restDoc({ versionCode }))?.versionCode).toBe(0);
   });
 
   it.each([

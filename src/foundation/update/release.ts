@@ -1,5 +1,5 @@
 import { firebaseConfig } from '@/foundation/config';
-import { isRecord, isFiniteNumber, textOr } from '@/rules';
+import { isRecord, isFiniteNumber, restInteger, restText, storedNumberOr, textOr } from '@/rules';
 
 /** The release record of one app, as the update prompt holds it. */
 export interface AppRelease {
@@ -13,21 +13,9 @@ export interface AppRelease {
 
 export const APP_KEY = 'customer';
 
-type RestValue = { integerValue?: unknown; stringValue?: unknown; mapValue?: { fields?: unknown } };
-
-function restText(field: unknown): string | undefined {
-  return isRecord(field) && typeof (field as RestValue).stringValue === 'string'
-    ? ((field as RestValue).stringValue as string)
-    : undefined;
-}
-
-function restNumber(field: unknown): number {
-  if (!isRecord(field)) return 0;
-  const raw = (field as RestValue).integerValue ?? (field as RestValue).stringValue;
-  if (raw === undefined) return 0;
-  const n = Number(raw);
-  return Number.isFinite(n) ? n : 0;
-}
+/** A code stored as an integer or as a decimal text; anything else (a non-integer too) 0. */
+const restNumber = (field: unknown): number =>
+  restInteger(field) ?? storedNumberOr(restText(field), 0);
 
 /** The app's release from a REST read of the release document, or null. */
 export function releaseFromRest(body: unknown, appKey: string = APP_KEY): AppRelease | null {

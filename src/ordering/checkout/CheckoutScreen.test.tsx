@@ -204,7 +204,7 @@ async function tapPlaceOrder() {
 
 const ordersInDb = async () => (await admin().getDocs(PATHS.orders)).map((d) => d.data ?? {});
 const sentRequests = () =>
-  createOrderSpy.mock.calls.map(([body]) => body as Record<string, unknown>);
+  createOrderSpy.mock.calls.map(([body]): Record<string, unknown> => ({ ...body }));
 
 beforeEach(async () => {
   useKeptPlacement.setState({ kept: null });

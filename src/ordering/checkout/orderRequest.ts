@@ -1,23 +1,11 @@
+import type { CreateOrderRequest } from '@/foundation/api/requests';
 import { INSTRUCTIONS_MAX, type DeliverySlot, type PaymentMethod } from '@/rules';
 
 import type { PinPoint } from './checkoutRules';
 
-export interface CreateOrderRequest {
-  items: { menuItemId: string; qty: number }[];
-  customer: { name: string; phone: string; verifiedPhone?: string };
-  deliveryPhone?: string;
-  address: { line: string; landmark: string };
-  location: PinPoint | null;
-  paymentMethod: PaymentMethod;
-  pushToken: string | null;
-  couponCode: string | null;
-  scheduledFor: string | null;
-  scheduledSlot: string | null;
-  useWallet: boolean;
-  idempotencyKey: string;
-  expectedTotal: number;
-  instructions?: string;
-}
+export type { CreateOrderRequest };
+
+type Customer = CreateOrderRequest['customer'];
 
 export interface OrderRequestInput {
   lines: readonly { id: string; qty: number }[];
@@ -56,9 +44,12 @@ export function buildOrderRequest(input: OrderRequestInput): CreateOrderRequest 
     customer: {
       name: input.name.trim(),
       phone: input.deliveryPhone,
-      ...(verified ? { verifiedPhone: verified } : {}),
+      // Optional fields are spread in, so each names its field on the request to stay checked.
+      ...(verified ? ({ verifiedPhone: verified } satisfies Pick<Customer, 'verifiedPhone'>) : {}),
     },
-    ...(verified && input.deliveryPhone !== verified ? { deliveryPhone: input.deliveryPhone } : {}),
+    ...(verified && input.deliveryPhone !== verified
+      ? ({ deliveryPhone: input.deliveryPhone } satisfies Pick<CreateOrderRequest, 'deliveryPhone'>)
+      : {}),
     address: { line: input.address.trim(), landmark: input.landmark.trim() },
     location: input.location,
     paymentMethod: input.paymentMethod,
@@ -69,6 +60,8 @@ export function buildOrderRequest(input: OrderRequestInput): CreateOrderRequest 
     useWallet: input.useWallet && input.walletDiscount > 0,
     idempotencyKey: input.idempotencyKey,
     expectedTotal: expectedTotalOf(input.shownTotal, input.priceAck),
-    ...(instructions !== '' ? { instructions } : {}),
+    ...(instructions !== ''
+      ? ({ instructions } satisfies Pick<CreateOrderRequest, 'instructions'>)
+      : {}),
   };
 }

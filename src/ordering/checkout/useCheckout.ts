@@ -21,6 +21,7 @@ import {
   findDeliverySlot,
   isValidIndianPhone,
   orderingMode,
+  typedWholeNumber,
   walletDiscountBasePaise,
   walletOrderDiscount,
   type DeliverySlot,
@@ -91,7 +92,7 @@ export function offeredMethodsOf(payments: Record<string, unknown> | undefined):
 }
 
 /** The age text read as a decimal integer, as the form's rules read it. */
-const ageNumber = (age: string) => Number.parseInt(age, 10);
+const ageNumber = typedWholeNumber;
 
 const hasTiffinWord = (name: string) => /tiffin/i.test(name);
 

@@ -1,11 +1,9 @@
 // Catalogue documents are edited by hand in the staff console, so any field may be missing or of
 // the wrong type. These guards decide what the storefront can safely show and sell.
 import type { Category, MenuItem, PromoBanner } from '@/foundation/providers/StoreDataProvider';
-import { isTiffinCategory, isTiffinItem, textOr } from '@/rules';
+import { finiteOrNull, isTiffinCategory, isTiffinItem, textOr } from '@/rules';
 
-export function finiteOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
+export { finiteOrNull };
 
 /** A dish can be listed and sold only with an id and a real price in paise. */
 export function isUsableMenuItem(item: unknown): item is MenuItem {

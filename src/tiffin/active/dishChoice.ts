@@ -1,5 +1,6 @@
 // The daily dish choice: the working lists filled from the stored plan, a row's state against the
 // per-meal limit, a tap's new list and the body a save sends.
+import type { TiffinDishesRequest } from '@/foundation/api/requests';
 import type { MealType } from '@/rules';
 
 import type { TiffinSubscription } from '../types';
@@ -63,14 +64,7 @@ export function dishesSubtitle(selected: readonly string[]): string {
     : 'Standard Chef Thali (4 Roti + Dal / Sabzi + Rice + Salad)';
 }
 
-export type DishesBody =
-  | {
-      action: 'update_dishes';
-      subscriptionId: string;
-      lunchDishIds: string[];
-      dinnerDishIds: string[];
-    }
-  | { action: 'update_dishes'; subscriptionId: string; selectedDishIds: string[] };
+export type DishesBody = TiffinDishesRequest;
 
 export function dishesBody(
   subscriptionId: string,

@@ -1,6 +1,7 @@
 // Order creation as the business's server decides it: the cart is priced again with the shared
 // rules, every refusal carries the code the app recovers from, and one idempotency key of one
 // account makes at most one order.
+import type { CreateOrderRequest } from '@/foundation/api/requests';
 import { localBackend } from '@/foundation/cloud/local/localBackend';
 import { platformRandom, randomId } from '@/foundation/cloud/local/random';
 import { timestampFromMillis } from '@/foundation/cloud/local/values';
@@ -28,6 +29,7 @@ import {
   validateCoupon,
   walletDiscountBasePaise,
   walletOrderDiscount,
+  type RawDoc,
   type StoreSettings,
 } from '@/rules';
 
@@ -55,7 +57,17 @@ interface Pin {
   accuracyM: number | null;
 }
 
-interface OrderInput {
+/** The request as the server trusts it: the customer and address laid flat, every field set. */
+interface OrderInput extends Pick<
+  CreateOrderRequest,
+  | 'pushToken'
+  | 'couponCode'
+  | 'scheduledFor'
+  | 'scheduledSlot'
+  | 'useWallet'
+  | 'idempotencyKey'
+  | 'expectedTotal'
+> {
   items: OrderLine[];
   name: string;
   phone: string;
@@ -63,13 +75,6 @@ interface OrderInput {
   landmark: string;
   location: Pin | null;
   paymentMethod: Method;
-  pushToken: string | null;
-  couponCode: string | null;
-  scheduledFor: string | null;
-  scheduledSlot: string | null;
-  useWallet: boolean;
-  idempotencyKey: string;
-  expectedTotal: number;
   instructions: string;
 }
 
@@ -103,7 +108,7 @@ function optionalField(value: unknown): string | null | undefined {
 function readPin(value: unknown): Pin | null | undefined {
   if (value === null || value === undefined) return null;
   if (!isRecord(value)) return undefined;
-  const { lat, lng, accuracyM } = value;
+  const { lat, lng, accuracyM }: RawDoc<NonNullable<CreateOrderRequest['location']>> = value;
   if (typeof lat !== 'number' || typeof lng !== 'number') return undefined;
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
     return undefined;
@@ -116,16 +121,18 @@ function readPin(value: unknown): Pin | null | undefined {
 }
 
 /** The request as the server trusts it, or the text of the first thing wrong with it. */
-export function readOrderInput(body: unknown): OrderInput | string {
-  if (!isRecord(body)) return 'The order request is malformed.';
+export function readOrderInput(raw: unknown): OrderInput | string {
+  if (!isRecord(raw)) return 'The order request is malformed.';
+  const body: RawDoc<CreateOrderRequest> = raw;
   const { items, customer, address } = body;
   if (!Array.isArray(items) || items.length === 0) return 'Your cart is empty.';
   if (items.length > MAX_LINES) return 'Too many dishes in one order.';
   const lines: OrderLine[] = [];
   for (const entry of items) {
     if (!isRecord(entry)) return 'The order request is malformed.';
-    const id = text(entry.menuItemId);
-    const qty = entry.qty;
+    const line: RawDoc<CreateOrderRequest['items'][number]> = entry;
+    const id = text(line.menuItemId);
+    const qty = line.qty;
     if (id === '' || id.includes('/') || id.length > 200) return 'A dish in your cart is unknown.';
     if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1 || qty > MAX_QTY_PER_LINE) {
       return `Quantities must be between 1 and ${MAX_QTY_PER_LINE}.`;
@@ -133,12 +140,12 @@ export function readOrderInput(body: unknown): OrderInput | string {
     if (lines.some((l) => l.menuItemId === id)) return 'A dish appears twice in your cart.';
     lines.push({ menuItemId: id, qty });
   }
-  const person = isRecord(customer) ? customer : {};
+  const person: RawDoc<CreateOrderRequest['customer']> = isRecord(customer) ? customer : {};
   const name = text(person.name);
   if (name.length < 2 || name.length > 60) return 'Please enter your name.';
   const phone = text(body.deliveryPhone) || text(person.phone);
   if (!isValidIndianPhone(phone)) return 'Enter a valid 10-digit mobile number for delivery.';
-  const place = isRecord(address) ? address : {};
+  const place: RawDoc<CreateOrderRequest['address']> = isRecord(address) ? address : {};
   const line = text(place.line);
   const landmark = text(place.landmark);
   if (line.length < 5 || line.length > 300) return 'Please enter your full delivery address.';

@@ -1,11 +1,17 @@
 // Stand-in for the server's one-time-password endpoint: it issues random codes with an expiry, a
 // limit of tries per code and of sends per number, "delivers" them to an outbox, and signs in or
 // links the number's account as the real server would.
+import type {
+  LinkPhoneRequest,
+  OtpRequest,
+  SendOtpRequest,
+  VerifyOtpRequest,
+} from '@/foundation/api/requests';
 import { localBackend, type LocalAccount } from '@/foundation/cloud/local/localBackend';
 import { platformRandom } from '@/foundation/cloud/local/random';
-import { isValidIndianPhone, PATHS } from '@/rules';
+import { isValidIndianPhone, PATHS, type RawDoc } from '@/rules';
 
-import { errorResponse } from '../respond';
+import { errorResponse, requestBody } from '../respond';
 import type { LocalEndpoints, LocalRequest, LocalResponse } from '../types';
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
@@ -81,9 +87,10 @@ function sixDigits(): string {
 
 const ok = (body: Record<string, unknown>): LocalResponse => ({ status: 200, body });
 
-type Body = Record<string, unknown>;
+/** A request that carries a code typed by the customer. */
+type CodeRequest = VerifyOtpRequest | LinkPhoneRequest;
 
-function mobileOf(body: Body): string | null {
+function mobileOf(body: RawDoc<SendOtpRequest | CodeRequest>): string | null {
   const m = typeof body.mobile === 'string' ? body.mobile.trim() : '';
   return isValidIndianPhone(m) ? m : null;
 }
@@ -101,7 +108,7 @@ function deliver(mobile: string, code: string, channel: OtpDelivery, now: number
   }
 }
 
-function sendCode(body: Body, now: number): LocalResponse {
+function sendCode(body: RawDoc<SendOtpRequest>, now: number): LocalResponse {
   const mobile = mobileOf(body);
   if (!mobile) return badMobile();
   const recent = (sendTimes.get(mobile) ?? []).filter((t) => now - t < OTP_SEND_WINDOW_MS);
@@ -137,7 +144,7 @@ function sendCode(body: Body, now: number): LocalResponse {
 }
 
 /** Checks and, when right, consumes the number's code; null means accepted. */
-function checkCode(mobile: string, body: Body, now: number): LocalResponse | null {
+function checkCode(mobile: string, body: RawDoc<CodeRequest>, now: number): LocalResponse | null {
   const raw =
     typeof body.code === 'string' ? body.code : typeof body.otp === 'string' ? body.otp : '';
   const code = raw.trim();
@@ -269,7 +276,7 @@ function claimsWithPhone(account: LocalAccount, mobile: string) {
   return { ...account.claims, phone: mobile };
 }
 
-async function verifyCode(body: Body, now: number): Promise<LocalResponse> {
+async function verifyCode(body: RawDoc<VerifyOtpRequest>, now: number): Promise<LocalResponse> {
   const mobile = mobileOf(body);
   if (!mobile) return badMobile();
   const refused = checkCode(mobile, body, now);
@@ -282,7 +289,7 @@ async function verifyCode(body: Body, now: number): Promise<LocalResponse> {
   return ok({ ok: true, uid: owner.uid, customToken: tokenFor(owner.uid, mobile) });
 }
 
-async function linkCode(req: LocalRequest, body: Body): Promise<LocalResponse> {
+async function linkCode(req: LocalRequest, body: RawDoc<LinkPhoneRequest>): Promise<LocalResponse> {
   const { caller, now } = req;
   if (!caller.uid || caller.isAnonymous)
     return errorResponse(401, 'UNAUTHENTICATED', 'Please sign in again.');
@@ -396,7 +403,7 @@ async function syncAccount(req: LocalRequest): Promise<LocalResponse> {
 export const otpEndpoints: LocalEndpoints = {
   '/api/whatsapp-otp': async (req) => {
     if (otpTestSwitches.hang) return new Promise<LocalResponse>(() => {});
-    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Body;
+    const body = requestBody<OtpRequest>(req.body);
     switch (body.action) {
       case 'send_auth_otp':
         return sendCode(body, req.now);

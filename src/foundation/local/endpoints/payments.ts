@@ -1,12 +1,13 @@
 // Local stand-in for the gateway and direct-UPI payment calls of one order. Tests (and the
 // development build) choose what the next payment answer is with `setPaymentOutcome`.
+import type { OrderPaymentRequest } from '@/foundation/api/requests';
 import { localBackend } from '@/foundation/cloud/local/localBackend';
 import { randomId } from '@/foundation/cloud/local/random';
 import { timestampFromMillis } from '@/foundation/cloud/local/values';
 import type { DocData } from '@/foundation/cloud/types';
 import { ACTIVE_STATUSES, asRecord, PATHS } from '@/rules';
 
-import { errorResponse } from '../respond';
+import { errorResponse, requestBody } from '../respond';
 import type { LocalEndpoints, LocalRequest, LocalResponse } from '../types';
 
 export type PaymentOutcome = 'paid' | 'pending' | 'failed' | 'refused';
@@ -37,7 +38,7 @@ type OrderLoad =
 async function loadCallersOrder(req: LocalRequest): Promise<OrderLoad> {
   if (!req.caller.uid)
     return { ok: false, response: errorResponse(401, 'UNAUTHENTICATED', 'Please sign in again.') };
-  const body = (req.body ?? {}) as { orderId?: unknown };
+  const body = requestBody<OrderPaymentRequest>(req.body);
   const orderId = typeof body.orderId === 'string' ? body.orderId : '';
   if (!orderId || orderId.includes('/')) {
     return { ok: false, response: errorResponse(400, 'INVALID_INPUT', 'An order id is needed.') };

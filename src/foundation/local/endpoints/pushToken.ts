@@ -1,7 +1,8 @@
-import { asRecord, PATHS } from '@/rules';
+import type { PushTokenRequest } from '@/foundation/api/requests';
 import { localBackend } from '@/foundation/cloud/local/localBackend';
+import { PATHS } from '@/rules';
 
-import { errorResponse } from '../respond';
+import { errorResponse, requestBody } from '../respond';
 import type { LocalEndpoints } from '../types';
 
 const MAX_TOKEN_LENGTH = 4096;
@@ -11,7 +12,7 @@ export const pushTokenEndpoints: LocalEndpoints = {
     if (!caller.uid) {
       return errorResponse(401, 'UNAUTHENTICATED', 'Please sign in again.');
     }
-    const pushToken = asRecord(body).pushToken;
+    const { pushToken } = requestBody<PushTokenRequest>(body);
     if (typeof pushToken !== 'string' || pushToken.trim() === '') {
       return errorResponse(400, 'INVALID_INPUT', 'A push token is required.');
     }

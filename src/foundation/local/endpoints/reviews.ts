@@ -3,14 +3,15 @@
 // each dish rating is added to that dish's running totals, which the menu and the dish page show.
 // Anyone may read a review, so it carries only what the screens show; who wrote it is kept apart,
 // where only the server reads it.
+import type { ReviewRequest } from '@/foundation/api/requests';
 import { localBackend } from '@/foundation/cloud/local/localBackend';
 import { timestampFromMillis } from '@/foundation/cloud/local/values';
 import type { DocData } from '@/foundation/cloud/types';
 import { canReview, distinctItems } from '@/ordering/reviews/reviewData';
 import { readOrder } from '@/orders/order';
-import { isRecord, PATHS, REVIEW_COMMENT_MAX } from '@/rules';
+import { isRecord, PATHS, REVIEW_COMMENT_MAX, type RawDoc } from '@/rules';
 
-import { errorResponse } from '../respond';
+import { errorResponse, requestBody } from '../respond';
 import type { LocalEndpoints, LocalRequest, LocalResponse } from '../types';
 
 /** The author of each review, by order id; server-only, like the other collections not in PATHS. */
@@ -25,7 +26,7 @@ type Parsed<T> = { ok: true; value: T } | { ok: false; message: string };
 
 function ratingOf(value: unknown, what: string): Parsed<Rating> {
   if (!isRecord(value)) return { ok: false, message: `The ${what} rating is missing.` };
-  const { rating, comment = '' } = value;
+  const { rating, comment = '' }: RawDoc<NonNullable<ReviewRequest['driver']>> = value;
   if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) {
     return { ok: false, message: `The ${what} rating must be 1 to 5 stars.` };
   }
@@ -45,7 +46,7 @@ function firstName(name: string): string {
 async function review(req: LocalRequest): Promise<LocalResponse> {
   const uid = req.caller.uid;
   if (!uid) return errorResponse(401, 'UNAUTHENTICATED', 'Please sign in again.');
-  const body = isRecord(req.body) ? req.body : {};
+  const body = requestBody<ReviewRequest>(req.body);
   const orderId = typeof body.orderId === 'string' ? body.orderId : '';
   if (!orderId || orderId.includes('/') || orderId.length > 200) {
     return errorResponse(400, 'INVALID_INPUT', 'An order id is needed.');
@@ -55,7 +56,8 @@ async function review(req: LocalRequest): Promise<LocalResponse> {
   }
   const dishRatings = new Map<string, Rating>();
   for (const entry of body.dishes) {
-    const menuItemId = isRecord(entry) ? entry.menuItemId : undefined;
+    const dish: RawDoc<ReviewRequest['dishes'][number]> = isRecord(entry) ? entry : {};
+    const menuItemId = dish.menuItemId;
     if (typeof menuItemId !== 'string' || !menuItemId || dishRatings.has(menuItemId)) {
       return errorResponse(400, 'INVALID_INPUT', 'Each dish can be rated once.');
     }

@@ -12,6 +12,9 @@ import { PATHS } from '@/rules';
 import { resetPaymentOutcomes, setPaymentOutcome } from './payments';
 import { attendanceDocId, TIFFIN_GATEWAY_ORDERS } from './tiffin';
 
+// Bodies the app never builds, sent to see the server refuse them.
+const anyBody = <T>(body: object): T => body as T;
+
 jest.mock('@/foundation/cloud/cloudClient', () => ({
   get cloudClient() {
     return jest.requireActual('@/foundation/cloud/local/localBackend').localBackend.client;
@@ -272,11 +275,9 @@ describe('which plans may be changed', () => {
     await givenPlan(fields);
     for (const call of [
       pause(TOMORROW),
-      tiffinUpdateAddressApi({
-        action: 'update_address',
-        subscriptionId: SUB,
-        deliveryAddress: 'X',
-      }),
+      tiffinUpdateAddressApi(
+        anyBody({ action: 'update_address', subscriptionId: SUB, deliveryAddress: 'X' }),
+      ),
       tiffinInitiatePaymentApi(SUB),
     ]) {
       expect(await refusal(call)).toBe(code);
@@ -286,7 +287,7 @@ describe('which plans may be changed', () => {
   it('refuses an unknown plan and an unknown action', async () => {
     await givenPlan();
     expect(await refusal(tiffinInitiatePaymentApi('nope'))).toBe('NOT_FOUND');
-    expect(await refusal(tiffinPauseApi({ action: 'cancel', subscriptionId: SUB }))).toBe(
+    expect(await refusal(tiffinPauseApi(anyBody({ action: 'cancel', subscriptionId: SUB })))).toBe(
       'INVALID_INPUT',
     );
   });
@@ -306,7 +307,7 @@ describe('dishes', () => {
   });
 
   const save = (body: Record<string, unknown>) =>
-    tiffinUpdateDishesApi({ action: 'update_dishes', subscriptionId: SUB, ...body });
+    tiffinUpdateDishesApi(anyBody({ action: 'update_dishes', subscriptionId: SUB, ...body }));
 
   it('stores the per-meal lists of a both-meal plan and their union', async () => {
     await givenPlan({ mealType: 'both' });
@@ -407,11 +408,9 @@ describe('address', () => {
 
   it('refuses a blank address', async () => {
     await givenPlan({ deliveryAddress: 'Old' });
-    const call = tiffinUpdateAddressApi({
-      action: 'update_address',
-      subscriptionId: SUB,
-      deliveryAddress: '   ',
-    });
+    const call = tiffinUpdateAddressApi(
+      anyBody({ action: 'update_address', subscriptionId: SUB, deliveryAddress: '   ' }),
+    );
     expect(await refusal(call)).toBe('INVALID_INPUT');
     expect((await plan()).deliveryAddress).toBe('Old');
   });

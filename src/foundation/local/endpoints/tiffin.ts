@@ -2,6 +2,14 @@
 // meal, choose the daily dishes, change the delivery address, and pay the plan's balance through
 // the local gateway. Every cutoff, lock and limit is decided by the same tiffin rules the screen
 // uses, so what the screen offers and what the server accepts never drift apart.
+import type {
+  TiffinAddressRequest,
+  TiffinMealDishesRequest,
+  TiffinPauseRequest,
+  TiffinPlanDishesRequest,
+  TiffinRequest,
+  TiffinVerifyPaymentRequest,
+} from '@/foundation/api/requests';
 import { localBackend } from '@/foundation/cloud/local/localBackend';
 import type { DocData, DocSnapshot } from '@/foundation/cloud/types';
 import { createKeyedQueue } from '@/foundation/keyedQueue';
@@ -20,6 +28,7 @@ import {
   istDayKey,
   PATHS,
   pauseDeadlineMs,
+  storedNumberOr,
   textOr,
   tiffinRules,
   type MealType,
@@ -27,7 +36,7 @@ import {
   type TiffinSettings,
 } from '@/rules';
 
-import { errorResponse } from '../respond';
+import { errorResponse, requestBody } from '../respond';
 import type { LocalEndpoints, LocalRequest, LocalResponse } from '../types';
 import { gatewayToken, LOCAL_GATEWAY_BASE, paymentOutcome } from './payments';
 
@@ -68,11 +77,8 @@ interface Plan {
   mealType: MealType;
 }
 
-/** A stored amount: a number, or a text holding one; anything else counts 0. */
-function paise(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-}
+/** A stored amount, read as the app reads it; anything unreadable counts 0. */
+const paise = (value: unknown): number => storedNumberOr(value, 0);
 
 /** Why a plan that is not running cannot be changed, in its own words. */
 function notRunning(status: unknown): string {
@@ -92,7 +98,7 @@ async function loadPlan(
   running: boolean,
 ): Promise<{ plan: Plan } | { refused: LocalResponse }> {
   if (!req.caller.uid) return refuse(401, 'UNAUTHENTICATED', 'Please sign in again.');
-  const id = textOr(asRecord(req.body).subscriptionId);
+  const id = textOr(requestBody<TiffinRequest>(req.body).subscriptionId);
   if (!ID_SHAPE.test(id)) return refuse(400, 'INVALID_INPUT', 'A subscription id is needed.');
   const path = `${PATHS.tiffinSubscriptions}/${id}`;
   const snap = await localBackend.admin.getDoc(path);
@@ -215,7 +221,7 @@ function requestedSlot(plan: MealType, value: unknown): Slot | null {
   return value === 'lunch' || value === 'dinner' || value === 'both' ? value : null;
 }
 
-function requestedDates(body: DocData): string[] | null {
+function requestedDates(body: RawDoc<TiffinPauseRequest>): string[] | null {
   const list = body.dates;
   if (Array.isArray(list) && list.length > 0) {
     if (list.length > MAX_PAUSE_DATES || !list.every(isDayKey)) return null;
@@ -225,7 +231,7 @@ function requestedDates(body: DocData): string[] | null {
 }
 
 async function pauseOrResume(req: LocalRequest, plan: Plan, action: 'pause' | 'resume') {
-  const body = asRecord(req.body);
+  const body = requestBody<TiffinPauseRequest>(req.body);
   const slot = requestedSlot(plan.mealType, body.mealSlot);
   const dates =
     action === 'pause' ? requestedDates(body) : isDayKey(body.date) ? [body.date] : null;
@@ -350,7 +356,8 @@ async function unknownDishes(ids: readonly string[]): Promise<boolean> {
 }
 
 async function updateDishes(req: LocalRequest, plan: Plan): Promise<LocalResponse> {
-  const body = asRecord(req.body);
+  // Either form may arrive; the plan's meal type says which lists count.
+  const body = requestBody<TiffinMealDishesRequest & TiffinPlanDishesRequest>(req.body);
   const settings = await tiffinSettings();
   const { maxDishesPerMeal } = tiffinRules(settings);
   const today = istDayKey(req.now);
@@ -420,7 +427,7 @@ async function updateDishes(req: LocalRequest, plan: Plan): Promise<LocalRespons
 // ---- address ----
 
 async function updateAddress(req: LocalRequest, plan: Plan): Promise<LocalResponse> {
-  const body = asRecord(req.body);
+  const body = requestBody<TiffinAddressRequest>(req.body);
   const deliveryAddress = textOr(body.deliveryAddress).trim();
   const roomOrHostel = textOr(body.roomOrHostel).trim();
   if (deliveryAddress === '') {
@@ -564,7 +571,7 @@ async function initiatePayment(plan: Plan): Promise<LocalResponse> {
  * a running plan, so the check works after the plan has ended or changed.
  */
 async function verifyPayment(req: LocalRequest, plan: Plan): Promise<LocalResponse> {
-  const orderId = textOr(asRecord(req.body).paytmOrderId);
+  const orderId = textOr(requestBody<TiffinVerifyPaymentRequest>(req.body).paytmOrderId);
   const path = `${TIFFIN_GATEWAY_ORDERS}/${orderId}`;
   const snap = ID_SHAPE.test(orderId) ? await localBackend.admin.getDoc(path) : null;
   const data = snap?.data;
@@ -615,17 +622,17 @@ async function verifyPayment(req: LocalRequest, plan: Plan): Promise<LocalRespon
   };
 }
 
-const ACTIONS = new Set([
+const ACTIONS = new Set<string>([
   'pause',
   'resume',
   'update_dishes',
   'update_address',
   'initiate_payment',
   'verify_payment',
-]);
+] satisfies TiffinRequest['action'][]);
 
 async function handle(req: LocalRequest): Promise<LocalResponse> {
-  const action = asRecord(req.body).action;
+  const { action } = requestBody<TiffinRequest>(req.body);
   const loaded = await loadPlan(req, action !== 'verify_payment');
   if ('refused' in loaded) return loaded.refused;
   const { plan } = loaded;
@@ -647,11 +654,11 @@ async function handle(req: LocalRequest): Promise<LocalResponse> {
 
 export const tiffinEndpoints: LocalEndpoints = {
   [TIFFIN_PATH]: async (req) => {
-    const action = asRecord(req.body).action;
+    const { action, subscriptionId } = requestBody<TiffinRequest>(req.body);
     if (typeof action !== 'string' || !ACTIONS.has(action)) {
       return errorResponse(400, 'INVALID_INPUT', 'Unknown tiffin action.');
     }
-    const id = textOr(asRecord(req.body).subscriptionId);
+    const id = textOr(subscriptionId);
     return queue(`tiffin:${id}`, () => handle(req));
   },
 };

@@ -1,6 +1,7 @@
 // The wallet actions of the stand-in server: "init" sets up a wallet and grants the welcome
 // credit once per verified mobile number; "referral" redeems a friend's invite code.
 import {
+  finiteOr,
   formatMoney,
   generateReferralCode,
   PATHS,
@@ -9,12 +10,13 @@ import {
   type ResolvedWalletSettings,
   type StoreSettings,
 } from '@/rules';
+import type { ReferralRequest } from '@/foundation/api/requests';
 import { localBackend } from '@/foundation/cloud/local/localBackend';
 import { platformRandom } from '@/foundation/cloud/local/random';
 import type { DocData } from '@/foundation/cloud/types';
 import { createKeyedQueue } from '@/foundation/keyedQueue';
 
-import { errorResponse } from '../respond';
+import { errorResponse, requestBody } from '../respond';
 import type { LocalCaller, LocalEndpoints, LocalResponse } from '../types';
 
 const PHONE_REQUIRED_TEXT = 'Verify your mobile number to redeem a referral code.';
@@ -22,9 +24,8 @@ const PHONE_REQUIRED_TEXT = 'Verify your mobile number to redeem a referral code
 const CODE_SHAPE = /^[A-Z0-9-]{1,32}$/;
 const CODE_ATTEMPTS = 10;
 
-function amount(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.round(value)) : 0;
-}
+/** A stored wallet amount in whole paise, never below 0. */
+const amount = (value: unknown): number => Math.max(0, Math.round(finiteOr(value, 0)));
 
 // Wallet writes read a document and write it back; running the actions one after another keeps
 // overlapping calls (several screens posting "init" at once) from granting anything twice.
@@ -203,7 +204,7 @@ export const walletEndpoints: LocalEndpoints = {
   '/api/wallet': async ({ body, caller }) => {
     const uid = caller.uid;
     if (!uid) return errorResponse(401, 'UNAUTHENTICATED', 'Please sign in again.');
-    const request = typeof body === 'object' && body !== null ? (body as DocData) : {};
+    const request = requestBody<ReferralRequest>(body);
     const phone = verifiedPhone(caller);
     switch (request.action) {
       case 'init':
