@@ -34,7 +34,8 @@ module.exports = defineConfig([
   {
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      // Start-up work runs through useStartupEffect (src/foundation/startup), with its own deps.
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useStartupEffect$' }],
       'no-restricted-syntax': [
         'error',
         {

@@ -2,17 +2,12 @@
 // which backend it runs on (scripts/releaseBackend.js).
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { applyBuildSettings } = require('./scripts/metroSettings');
+const { withModuleStubs } = require('./scripts/moduleStubs');
 const { isCloudBuild, releaseBackendProblem } = require('./scripts/releaseBackend');
 
-const config = getDefaultConfig(__dirname);
-
-// A production export drops the exports nothing imports (unused re-exports of src/rules/index.ts,
-// unused parts of the libraries) and writes each re-export as a plain value instead of a getter:
-// about 4% off the web bundle. Nothing in the app reassigns an export or re-exports through an
-// import cycle, which is all a getter would be needed for.
-process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
-process.env.EXPO_UNSTABLE_LIVE_BINDINGS ??= '0';
+// Shared with the benchmark floor (bench/floor/metro.config.js).
+const config = applyBuildSettings(getDefaultConfig(__dirname));
 
 // Decided once here and inlined like any EXPO_PUBLIC_* value, so the bundler drops the in-process
 // local backend from a cloud bundle.
@@ -30,8 +25,10 @@ const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, bundle, getDependenciesOf) => {
   const problem = releaseBackendProblem(process.env, bundle);
   if (problem) throw new Error(problem);
-  const options = await transformOptions(entryPoints, bundle, getDependenciesOf);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  return transformOptions(entryPoints, bundle, getDependenciesOf);
 };
+
+// Libraries only reached by code the app never runs give way to small stand-ins.
+config.resolver.resolveRequest = withModuleStubs(config.resolver.resolveRequest);
 
 module.exports = config;

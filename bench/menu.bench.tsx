@@ -1,6 +1,6 @@
 // Renders the home screen over a large generated catalogue and prints how long the first
 // render and one search keystroke take, and how many dish cards the list drew.
-// Run: TZ=America/Los_Angeles npx jest --config bench/jest.config.js
+// Run: npm run bench
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { localBackend } from '@/foundation/cloud/local/localBackend';
@@ -10,38 +10,25 @@ import { PATHS } from '@/rules';
 import { signInAsPhoneCustomer } from '@/test/localBackendTestUtils';
 import { renderWithApp } from '@/test/renderWithApp';
 
-jest.mock('expo-router', () => jest.requireActual('@/ordering/menu/testRouter').routerModule);
+import { largeCatalogue } from './largeCatalogue';
 
-const DISHES = 1000;
-const CATEGORIES = 40;
-const WORDS = ['paneer', 'masala', 'tikka', 'dal', 'kofta', 'biryani', 'roti', 'curry', 'pulao'];
+jest.mock('expo-router', () => jest.requireActual('@/test/testRouter').routerModule);
+
+// `npm test` runs a short version (BENCH_DISHES=100) so the benchmark keeps working.
+const DISHES = Number(process.env.BENCH_DISHES ?? 1000);
+const CATEGORIES = Math.min(40, Math.ceil(DISHES / 10));
+const COLLECTIONS: Record<string, string> = {
+  categories: PATHS.categories,
+  menuItems: PATHS.menuItems,
+};
 
 async function seedLargeCatalogue() {
   const admin = localBackend.admin;
-  const writes: Promise<void>[] = [];
-  for (let c = 0; c < CATEGORIES; c++) {
-    writes.push(
-      admin.setDoc(`${PATHS.categories}/cat-${c}`, { name: `Category ${c + 1}`, sortOrder: c }),
-    );
-  }
-  for (let d = 0; d < DISHES; d++) {
-    const word = WORDS[d % WORDS.length];
-    writes.push(
-      admin.setDoc(`${PATHS.menuItems}/dish-${d}`, {
-        name: `${word[0].toUpperCase()}${word.slice(1)} special ${d + 1}`,
-        description: `House ${word} number ${d + 1}, cooked fresh.`,
-        price: 9900 + (d % 30) * 1000,
-        categoryId: `cat-${d % CATEGORIES}`,
-        imageId: '',
-        isVeg: d % 3 !== 0,
-        available: d % 17 !== 0,
-        isTiffinOnly: false,
-        ratingSum: (d % 5) * 10,
-        ratingCount: d % 5 === 0 ? 0 : 10,
-      }),
-    );
-  }
-  await Promise.all(writes);
+  await Promise.all(
+    largeCatalogue(DISHES, CATEGORIES).map(({ collection, id, data }) =>
+      admin.setDoc(`${COLLECTIONS[collection]}/${id}`, data),
+    ),
+  );
   await admin.setDoc(PATHS.settings, demoSettings());
 }
 

@@ -23,6 +23,7 @@ async function addAddress(page, { tag, name, mobile, address }) {
   await page.getByLabel('Recipient Name').fill(name);
   await page.getByLabel('10-Digit Mobile Number').fill(mobile);
   await page.getByLabel('Complete Address').fill(address);
+  await audit(page, 'address form');
   await page.getByRole('button', { name: 'Save Address' }).click();
   await sheet.getByText(address).waitFor();
 }

@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import {
+  acceptConsent,
   addDishes,
   audit,
   checkoutToPayment,
+  local,
   newCustomer,
   onPhone,
   placeOrder,
@@ -79,6 +81,89 @@ describe('the back button', () => {
           });
         }
       }
+    }));
+
+  it('leads home from a screen opened by its address, and from a page the app does not have', () =>
+    onPhone(env, 'back-deep-link', async ({ page }) => {
+      await newCustomer(page);
+      await addDishes(page, ['Aloo Gobi']);
+      for (const [path, shown] of [
+        ['/account', (p) => p.getByRole('heading', { name: 'My Account' }).first().waitFor()],
+        ['/wallet', (p) => p.getByRole('heading', { name: 'My Wallet' }).first().waitFor()],
+        ['/cart', (p) => p.getByText('Aloo Gobi × 1').waitFor()],
+        ['/tiffin', (p) => p.getByRole('heading', { name: 'Tiffin Service' }).first().waitFor()],
+        ['/checkout', (p) => p.getByRole('button', { name: 'Proceed to Payment ›' }).waitFor()],
+      ]) {
+        await page.goto(env.url + path);
+        await shown(page);
+        await headerBack(page).click();
+        await onMenu(page).catch((error) => {
+          throw new Error(`the header's back on ${path} did not reach the menu: ${error.message}`);
+        });
+      }
+
+      for (const path of ['/no-such-page', '/order/x/y', '/legal/nowhere']) {
+        await page.goto(env.url + path);
+        await page.getByText('Page not found.').waitFor();
+        assert.equal(await page.getByText('Unmatched Route').count(), 0);
+        await screenshot(page, `not-found${path.replaceAll('/', '-')}`);
+        await audit(page, `not found at ${path}`);
+        await page.getByRole('button', { name: 'Back to menu' }).click();
+        await onMenu(page);
+      }
+    }));
+
+  it('puts the consent screen before a page the app does not have', () =>
+    onPhone(
+      env,
+      'not-found-consent',
+      async ({ page }) => {
+        await acceptConsent(page);
+        await page.getByText('Page not found.').waitFor();
+        await page.getByRole('button', { name: 'Back to menu' }).click();
+        await page.getByText('Sign in to explore the menu').waitFor();
+      },
+      { path: '/no-such-page' },
+    ));
+
+  it("closes an open sheet or dialog on the browser's back and keeps the screen", () =>
+    onPhone(env, 'back-closes-sheet', async ({ page }) => {
+      await acceptConsent(page);
+      await page.getByText('Sign in to explore the menu').waitFor();
+      const gate = page.url();
+      const entry = () => page.evaluate(() => JSON.stringify(window.history.state));
+      const gateEntry = await entry();
+      await local(page, (l) => {
+        l.otpSwitches.whatsapp = 'unavailable';
+      });
+      await page.getByRole('button', { name: 'Sign in with Mobile Number' }).click();
+      await page.getByTestId('otp-mobile').fill('9876504322');
+      await page.getByRole('button', { name: 'Get WhatsApp OTP ›' }).click();
+      const dialog = page.getByRole('alertdialog', { name: 'OTP Sent via SMS' });
+      await dialog.waitFor();
+      await page.getByTestId('otp-code').fill('12');
+
+      // The dialog on top goes first, then the code sheet under it; the gate stays.
+      await page.goBack();
+      await dialog.waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('otp-code').inputValue(), '12');
+      await page.goBack();
+      await page.getByTestId('otp-code').waitFor({ state: 'detached' });
+      await page.getByText('Sign in to explore the menu').waitFor();
+      assert.equal(page.url(), gate);
+
+      // A sheet closed on screen gives its entry back, so no back is spent on nothing later.
+      await page.getByRole('button', { name: 'Sign Up or Login with Email' }).click();
+      await page.getByTestId('email-address').waitFor();
+      await page.getByRole('button', { name: 'Close', exact: true }).last().click();
+      await page.getByTestId('email-address').waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        (state) => JSON.stringify(window.history.state) === state,
+        gateEntry,
+      );
+      await page.waitForTimeout(500);
+      assert.equal(await entry(), gateEntry);
+      assert.equal(page.url(), gate);
     }));
 
   it('steps back through checkout to the cart, and from a placed order to the menu', () =>

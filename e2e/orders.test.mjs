@@ -97,6 +97,8 @@ describe('placing and following an order', () => {
       await page.getByRole('button', { name: 'I already paid · Check Status' }).click();
       await page.getByText('Order Not Placed Yet').first().waitFor();
       // The check's answer draws above the failed-payment sheet and is answered first.
+      await page.getByRole('alertdialog', { name: 'Payment Status' }).waitFor();
+      await audit(page, 'order-payment-failed under the check answer');
       await answerDialog(page, 'Payment Status');
       await screenshot(page, 'order-payment-failed');
       await audit(page, 'order-payment-failed');

@@ -26,6 +26,12 @@ async function placeAndReload(page, method) {
   await placeOrder(page, method);
   await page.waitForFunction((n) => window.__kolvarLocal.served('/api/orders') > n, before);
   await page.reload();
+  // Before anything else, the screen says the last order may exist, with the way to see it.
+  const note = page.getByTestId('unanswered-placement');
+  await note.getByText('Your last order may have been placed').waitFor();
+  await note.getByRole('button', { name: 'View My Orders' }).waitFor();
+  const [shown, steps] = [await note.boundingBox(), await page.getByRole('tablist').boundingBox()];
+  assert.ok(shown.y < steps.y, 'the note comes first');
   await page.getByRole('button', { name: 'Proceed to Payment ›' }).click();
   await page.getByText('Choose payment method', { exact: false }).waitFor();
 }
@@ -38,6 +44,41 @@ describe('one order per placement', () => {
   after(async () => {
     await env?.close();
   });
+
+  it('stacks the buttons of its longest dialog on a narrow phone', () =>
+    onPhone(
+      env,
+      'placement-conflict-narrow',
+      async ({ page }) => {
+        await newCustomer(page);
+        await addDishes(page, ['Paneer Tikka']);
+        await checkoutToPayment(page, '9876500022');
+        await placeAndReload(page, /Cash on Delivery/);
+        await placeOrder(page, /Paytm Payment Gateway/);
+        const dialog = page.getByRole('alertdialog', { name: EARLIER });
+        await dialog.getByText('Your changes were not applied.', { exact: false }).waitFor();
+        await screenshot(page, 'placement-conflict-360');
+        const box = await dialog.boundingBox();
+        const buttons = [];
+        for (const button of await dialog.getByRole('button').all()) {
+          buttons.push({ text: await button.textContent(), ...(await button.boundingBox()) });
+        }
+        assert.deepEqual(
+          buttons.map((b) => b.text),
+          ['Keep editing (बदलाव करें)', VIEW],
+        );
+        for (const b of buttons) {
+          assert.ok(
+            b.x >= box.x && b.x + b.width <= box.x + box.width + 0.5,
+            `"${b.text}" at x = ${b.x}…${b.x + b.width} lies outside the dialog (${box.x}…${box.x + box.width})`,
+          );
+        }
+        assert.ok(buttons[1].y >= buttons[0].y + buttons[0].height, 'the buttons are stacked');
+        await answerDialog(page, EARLIER, VIEW);
+        await orderIdOf(page);
+      },
+      { width: 360 },
+    ));
 
   it('brings back the order a reload cut off, whatever changed, and never twice', () =>
     onPhone(env, 'placement-reload', async ({ page }) => {

@@ -20,13 +20,13 @@ const addDays = (key, n) =>
 const istAt = (key, time) => Date.parse(`${key}T${time}:00+05:30`);
 
 /**
- * As the app would write it and the staff would approve it: a 30-day lunch plan for the signed-in
- * customer, starting today. Resolves to the plan's id.
+ * As the app would write it and the staff would approve it: a 30-day plan (lunch unless told) for
+ * the signed-in customer, starting today. Resolves to the plan's id.
  */
-function approvedPlan(page, today) {
+function approvedPlan(page, today, mealType = 'lunch') {
   return local(
     page,
-    async (l, start) => {
+    async (l, { start, mealType }) => {
       const uid = l.backend.auth.currentUser.uid;
       const end = new Date(Date.parse(`${start}T00:00:00Z`) + 30 * 86_400_000)
         .toISOString()
@@ -39,7 +39,7 @@ function approvedPlan(page, today) {
         userCategory: 'registered',
         customerCode: 'ZQN-C131',
         status: 'pending_approval',
-        mealType: 'lunch',
+        mealType,
         planDurationDays: 30,
         startDate: start,
         endDate: end,
@@ -53,7 +53,7 @@ function approvedPlan(page, today) {
       await l.tiffinStaff.approveRequest(id);
       return id;
     },
-    today,
+    { start: today, mealType },
   );
 }
 
@@ -133,6 +133,49 @@ describe('a running tiffin plan', () => {
         });
         assert.equal(stored.deliveryAddress, 'Girls Hostel, Koramangala');
         assert.equal(stored.selfPauseDays, 3);
+      },
+      { clock: true },
+    ));
+
+  it("shows each meal's dishes under tabs", () =>
+    onPhone(
+      env,
+      'tiffin-dish-tabs',
+      async ({ page }) => {
+        const today = istToday();
+        await page.clock.setSystemTime(istAt(today, '05:00'));
+        await newCustomer(page);
+        await local(page, (l) =>
+          l.admin.setDoc('menuItems/tiffin-rajma', {
+            name: 'Rajma Chawal',
+            price: 0,
+            categoryId: 'thali',
+            isTiffinOnly: true,
+            available: true,
+          }),
+        );
+        await approvedPlan(page, today, 'both');
+        await openTiffin(page);
+        const showcase = page.getByTestId('tiffin-showcase');
+        await showcase
+          .getByRole('tablist')
+          .getByRole('tab', { name: /Dinner/ })
+          .waitFor();
+        await audit(page, 'tiffin showcase with meal tabs');
+
+        await page
+          .getByTestId('active-plan-card')
+          .getByRole('button', { name: 'Customize Menu' })
+          .click();
+        const sheet = page.getByTestId('dishes-sheet');
+        await sheet
+          .getByRole('tablist')
+          .getByRole('tab', { name: /Lunch/, selected: true })
+          .waitFor();
+        await sheet.getByRole('tab', { name: /Dinner/ }).click();
+        await sheet.getByRole('tab', { name: /Dinner/, selected: true }).waitFor();
+        await screenshot(page, 'tiffin-dish-tabs');
+        await audit(page, 'dish sheet with meal tabs');
       },
       { clock: true },
     ));

@@ -96,6 +96,7 @@ describe('tiffin service', () => {
         // Renewed from the running plan, on its last day: it starts the day after.
         await page.getByRole('button', { name: '⚡ Renew / Extend Subscription' }).click();
         await page.getByText('🔄 SEAMLESS ROLLOVER').waitFor();
+        await audit(page, 'the renew sheet');
         await page.getByRole('button', { name: /^⚡ 1-Click Renew/ }).click();
         assert.match(await dialogText(page, 'Renewal Request Sent! 🎉'), /Tiffin ID: ZQN-C103/);
 

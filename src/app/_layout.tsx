@@ -1,6 +1,5 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConsentGate } from '@/foundation/consent/ConsentGate';
@@ -11,6 +10,7 @@ import { StoreDataProvider } from '@/foundation/providers/StoreDataProvider';
 import { startPushSync } from '@/foundation/push/push';
 import { useOrderNotificationTaps } from '@/foundation/push/useOrderNotificationTaps';
 import { ROUTES } from '@/foundation/routes';
+import { useStartupEffect } from '@/foundation/startup/startupWork';
 import { installDevBridge } from '@/foundation/local/devBridge';
 import '@/foundation/local/demoKitchen';
 import '@/foundation/stores/cartStore';
@@ -19,6 +19,7 @@ import { startTelemetrySync, watchCrashReportingConsent } from '@/foundation/tel
 import { useRouteReporting } from '@/foundation/telemetry/useRouteReporting';
 import { colors } from '@/foundation/theme/tokens';
 import { AlertHost, installWebAlertCompat, OfflineBanner } from '@/foundation/ui';
+import { HomeBackButton } from '@/foundation/ui/HomeBackButton';
 import { UpdatePrompt } from '@/foundation/update/UpdatePrompt';
 import { KeptPlacementSignOut } from '@/ordering/checkout/placementKey';
 
@@ -32,10 +33,10 @@ export const unstable_settings = startedOnConsent() ? { anchor: 'index' } : {};
 
 function RootLayout() {
   // Start-up work, in this order, once after the first render.
-  useEffect(() => watchCrashReportingConsent(), []);
-  useEffect(() => startTelemetrySync(), []);
+  useStartupEffect(() => watchCrashReportingConsent(), []);
+  useStartupEffect(() => startTelemetrySync(), []);
   useRouteReporting();
-  useEffect(() => startPushSync(), []);
+  useStartupEffect(() => startPushSync(), []);
   useOrderNotificationTaps();
 
   return (
@@ -44,14 +45,16 @@ function RootLayout() {
         <StoreDataProvider>
           <StatusBar style="dark" />
           <Stack
-            screenOptions={{
+            screenOptions={({ navigation }) => ({
+              // A screen with nothing below it (a link, a reload) still has a way back: home.
+              headerLeft: navigation.canGoBack() ? undefined : HomeBackButton,
               headerTintColor: colors.text,
               headerStyle: { backgroundColor: colors.surface },
               headerTitleStyle: { fontWeight: '800', color: colors.text },
               headerShadowVisible: false,
               headerBackButtonDisplayMode: 'minimal',
               contentStyle: { backgroundColor: colors.background },
-            }}
+            })}
           >
             {ROUTES.map((r) => (
               <Stack.Screen key={r.name} name={r.name} options={r.options} />

@@ -23,6 +23,7 @@ export const ROUTES: readonly RouteEntry[] = [
   { name: 'order/[id]', options: { title: 'Order' } },
   { name: 'dish/[id]', options: { title: 'Dish' } },
   { name: 'review/[orderId]', options: { title: 'Rate your order', presentation: 'modal' } },
+  { name: '+not-found', options: { title: 'Page not found' } },
 ];
 
 /** Screen name reported for a path: one-order, one-dish and one-review paths lose their id. */

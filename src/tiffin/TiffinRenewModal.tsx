@@ -370,8 +370,11 @@ function RenewSheet(props: TiffinRenewModalProps & { sourceSub: TiffinSubscripti
 }
 
 const styles = StyleSheet.create({
+  // White under the blue and grey texts, which read too faint on the soft blue.
   schedule: {
-    backgroundColor: colors.infoSoft,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.info,
     borderRadius: radius.md,
     padding: spacing.md,
     marginVertical: spacing.sm,

@@ -329,7 +329,7 @@ export function AddressBookModal({
         </View>
         <ScrollView keyboardShouldPersistTaps="handled">
           <Text style={styles.label}>{'Address Type / Label'.toUpperCase()}</Text>
-          <View style={styles.tagRow}>
+          <View style={styles.tagRow} role="radiogroup" aria-label="Address Type / Label">
             {TAGS.map((entry) => {
               const chosen = form.tag === entry.tag;
               return (
@@ -338,7 +338,9 @@ export function AddressBookModal({
                   style={[styles.tagChoice, chosen && styles.tagChoiceOn]}
                   onPress={() => patch({ tag: entry.tag })}
                   accessibilityRole="radio"
-                  accessibilityState={{ selected: chosen }}
+                  accessibilityState={{ checked: chosen }}
+                  // The browser reads a radio's state only from this.
+                  aria-checked={chosen}
                 >
                   <Text style={[styles.tagChoiceText, chosen && styles.tagChoiceTextOn]}>
                     {entry.choice}

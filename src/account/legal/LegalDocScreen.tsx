@@ -6,6 +6,7 @@ import { useStoreData } from '@/foundation/providers/StoreDataProvider';
 import { useConsent } from '@/foundation/stores/consentStore';
 import { colors } from '@/foundation/theme/tokens';
 import { Button, Card } from '@/foundation/ui';
+import { PageNotFound } from '@/foundation/ui/PageNotFound';
 
 import { LegalDocBody } from './LegalDocBody';
 import { buildLegalDoc, isLegalDocKey } from './legalDocs';
@@ -39,13 +40,7 @@ function PrivacyChoices() {
 export function LegalDocScreen() {
   const { doc: param } = useLocalSearchParams<{ doc?: string | string[] }>();
   const { settings } = useStoreData();
-  if (!isLegalDocKey(param)) {
-    return (
-      <View style={styles.missing}>
-        <Text style={styles.missingText}>Page not found.</Text>
-      </View>
-    );
-  }
+  if (!isLegalDocKey(param)) return <PageNotFound />;
   const doc = buildLegalDoc(param, settings);
   const phone = dialablePhone((settings as { restaurantPhone?: unknown }).restaurantPhone);
   return (
@@ -77,6 +72,4 @@ const styles = StyleSheet.create({
   heading: { fontSize: 15, fontWeight: '800', color: colors.text, marginBottom: 6 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   switchText: { flex: 1, fontSize: 14, color: colors.text },
-  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  missingText: { fontSize: 15, color: colors.muted },
 });

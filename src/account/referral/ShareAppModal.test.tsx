@@ -11,16 +11,13 @@ jest.mock('@/foundation/device/share', () => jest.requireActual('@/foundation/de
 
 // The real QR code is drawn; the wrapper only notes what it was asked to encode.
 const mockQrValues: string[] = [];
-jest.mock('react-native-qrcode-svg', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const Real = jest.requireActual<{ default: (props: { value: string }) => null }>(
-    'react-native-qrcode-svg',
-  ).default;
+jest.mock('@/foundation/ui/qrSvg', () => {
+  const real = jest.requireActual<typeof import('@/foundation/ui/qrSvg')>('@/foundation/ui/qrSvg');
   return {
-    __esModule: true,
-    default: (props: { value: string }) => {
-      mockQrValues.push(props.value);
-      return createElement(Real, props);
+    ...real,
+    qrDrawing: (value: string, size: number, quietZone?: number) => {
+      mockQrValues.push(value);
+      return real.qrDrawing(value, size, quietZone);
     },
   };
 });

@@ -1,7 +1,7 @@
 import { usePathname, useRouter } from 'expo-router';
-import { useEffect } from 'react';
 
 import { useAuth } from '@/foundation/providers/AuthProvider';
+import { useStartupEffect } from '@/foundation/startup/startupWork';
 import { logConsentFor } from '@/foundation/stores/consentLog';
 import { noticeAccepted, useConsent } from '@/foundation/stores/consentStore';
 
@@ -15,7 +15,7 @@ export function ConsentGate() {
   const decisionId = useConsent((s) => s.decisionId);
   const loggedForUser = useConsent((s) => (uid ? s.logged[uid] : undefined));
 
-  useEffect(() => {
+  useStartupEffect(() => {
     if (!hydrated || accepted) return;
     if (pathname === '/consent' || pathname.startsWith('/legal/')) return;
     // On the next tick: in the browser the navigator records the first screen's history entry
@@ -25,7 +25,7 @@ export function ConsentGate() {
     return () => clearTimeout(timer);
   }, [hydrated, accepted, pathname, router]);
 
-  useEffect(() => {
+  useStartupEffect(() => {
     if (!uid || !hydrated || !accepted || !decisionId || loggedForUser === decisionId) return;
     void logConsentFor(uid);
   }, [uid, hydrated, accepted, decisionId, loggedForUser]);

@@ -1,4 +1,4 @@
-import * as Application from 'expo-application';
+import { nativeApplicationVersion, nativeBuildVersion } from 'expo-application';
 import Constants from 'expo-constants';
 
 import { getDeviceFacts } from './deviceFacts';
@@ -27,8 +27,8 @@ export function getAppInfo(): AppInfo {
   const config = Constants.expoConfig;
   const extra = (config?.extra ?? {}) as Record<string, unknown>;
   return {
-    nativeBuildVersion: Application.nativeBuildVersion ?? null,
-    nativeVersionName: Application.nativeApplicationVersion ?? null,
+    nativeBuildVersion: nativeBuildVersion ?? null,
+    nativeVersionName: nativeApplicationVersion ?? null,
     configVersion: config?.version ?? null,
     configBuildNumber: extra.buildNumber,
     configAndroidVersionCode: config?.android?.versionCode,

@@ -1,4 +1,4 @@
-import * as Device from 'expo-device';
+import { brand, modelName, osVersion } from 'expo-device';
 
 import type { DeviceFacts } from './deviceFacts.types';
 
@@ -6,8 +6,8 @@ export type { DeviceFacts } from './deviceFacts.types';
 
 export function getDeviceFacts(): DeviceFacts {
   return {
-    osVersion: Device.osVersion ?? null,
-    deviceModel: Device.modelName ?? null,
-    deviceBrand: Device.brand ?? null,
+    osVersion: osVersion ?? null,
+    deviceModel: modelName ?? null,
+    deviceBrand: brand ?? null,
   };
 }

@@ -1,4 +1,10 @@
-import * as Location from 'expo-location';
+import {
+  Accuracy,
+  getCurrentPositionAsync,
+  hasServicesEnabledAsync,
+  requestForegroundPermissionsAsync,
+  reverseGeocodeAsync,
+} from 'expo-location';
 
 import {
   GEOCODE_TIMEOUT_MS,
@@ -15,7 +21,7 @@ export * from './locationCore';
 async function reverseGeocodeLine(point: LocationPoint): Promise<string | null> {
   try {
     const places = await withTimeLimit(
-      Location.reverseGeocodeAsync({ latitude: point.lat, longitude: point.lng }),
+      reverseGeocodeAsync({ latitude: point.lat, longitude: point.lng }),
       GEOCODE_TIMEOUT_MS,
       'Reverse geocoding',
     );
@@ -29,11 +35,11 @@ async function reverseGeocodeLine(point: LocationPoint): Promise<string | null> 
 export async function getCurrentLocation(): Promise<LocationResult> {
   let point: LocationPoint;
   try {
-    const permission = await Location.requestForegroundPermissionsAsync();
+    const permission = await requestForegroundPermissionsAsync();
     if (permission.status !== 'granted') return { ok: false, reason: 'denied' };
-    if (!(await Location.hasServicesEnabledAsync())) return { ok: false, reason: 'services_off' };
+    if (!(await hasServicesEnabledAsync())) return { ok: false, reason: 'services_off' };
     const fix = await withTimeLimit(
-      Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }),
+      getCurrentPositionAsync({ accuracy: Accuracy.High }),
       LOCATION_FIX_TIMEOUT_MS,
       'Location fix',
     );

@@ -1,5 +1,17 @@
-import * as Device from 'expo-device';
-import * as Notifications from 'expo-notifications';
+import { isDevice } from 'expo-device';
+import {
+  AndroidImportance,
+  addNotificationResponseReceivedListener,
+  addPushTokenListener,
+  getDevicePushTokenAsync,
+  getLastNotificationResponseAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+  type NotificationPermissionsStatus,
+  type NotificationResponse,
+} from 'expo-notifications';
 
 import { ORDERS_CHANNEL_ID } from '@/foundation/config';
 import { colors } from '@/foundation/theme/tokens';
@@ -11,19 +23,19 @@ import type { NotificationDevice, PermissionState, TapResponse } from './notific
 
 export type { NotificationDevice, PermissionState, TapResponse } from './notifications.types';
 
-function toTap(response: Notifications.NotificationResponse | null): TapResponse | null {
+function toTap(response: NotificationResponse | null): TapResponse | null {
   if (!response) return null;
   const request = response.notification?.request;
   return { identifier: String(request?.identifier ?? ''), data: request?.content?.data };
 }
 
-function toPermission(p: Notifications.NotificationPermissionsStatus): PermissionState {
+function toPermission(p: NotificationPermissionsStatus): PermissionState {
   return { granted: p.granted === true, canAskAgain: p.canAskAgain !== false };
 }
 
 export const notificationDevice: NotificationDevice = {
   setForegroundPresentation() {
-    Notifications.setNotificationHandler({
+    setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
         shouldShowList: true,
@@ -33,24 +45,24 @@ export const notificationDevice: NotificationDevice = {
     });
   },
   async ensureOrdersChannel() {
-    await Notifications.setNotificationChannelAsync(ORDERS_CHANNEL_ID, {
+    await setNotificationChannelAsync(ORDERS_CHANNEL_ID, {
       name: 'Order updates',
-      importance: Notifications.AndroidImportance.HIGH,
+      importance: AndroidImportance.HIGH,
       lightColor: colors.primary,
       vibrationPattern: [0, 250, 250, 250],
     });
   },
-  isPhysicalDevice: () => Device.isDevice === true,
-  getPermission: async () => toPermission(await Notifications.getPermissionsAsync()),
-  requestPermission: async () => toPermission(await Notifications.requestPermissionsAsync()),
-  getDevicePushToken: async () => (await Notifications.getDevicePushTokenAsync()).data,
+  isPhysicalDevice: () => isDevice === true,
+  getPermission: async () => toPermission(await getPermissionsAsync()),
+  requestPermission: async () => toPermission(await requestPermissionsAsync()),
+  getDevicePushToken: async () => (await getDevicePushTokenAsync()).data,
   onTokenRotation(listener) {
-    const sub = Notifications.addPushTokenListener((token) => listener(token.data));
+    const sub = addPushTokenListener((token) => listener(token.data));
     return () => sub.remove();
   },
-  lastTapResponse: async () => toTap(await Notifications.getLastNotificationResponseAsync()),
+  lastTapResponse: async () => toTap(await getLastNotificationResponseAsync()),
   onTap(listener) {
-    const sub = Notifications.addNotificationResponseReceivedListener((r) => {
+    const sub = addNotificationResponseReceivedListener((r) => {
       const tap = toTap(r);
       if (tap) listener(tap);
     });

@@ -17,6 +17,7 @@ import { failureMessage } from '@/foundation/failureMessage';
 import { clearProfileCache } from '@/foundation/profile/profileCache';
 import { useCart } from '@/foundation/stores/cartStore';
 import { setTelemetryUser } from '@/foundation/telemetry/telemetry';
+import { useStartupEffect } from '@/foundation/startup/startupWork';
 import {
   extractClaimPhone,
   isRealAccount,
@@ -148,7 +149,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (refreshed) setUserVersion((v) => v + 1);
   }, []);
 
-  useEffect(() => {
+  useStartupEffect(() => {
     mounted.current = true;
     void clearProfileCache();
     void cloudClient.auth.authStateReady().then(async () => {
@@ -176,7 +177,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [makeCurrent]);
 
   // Anonymous sign-in; the cloud client waits for the saved session and keeps any restored user.
-  useEffect(() => {
+  useStartupEffect(() => {
     let superseded = false;
     cloudClient.ensureSignedIn().catch((failure: unknown) => {
       console.warn('Anonymous sign-in failed:', failure);

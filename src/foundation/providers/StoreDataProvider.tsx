@@ -1,6 +1,7 @@
 // The live store settings and catalog for the whole app run: filled first from the device copy
 // and the database's public read, then kept current by four live listeners.
 import { createContext, useContext, useEffect, useMemo, useReducer, type ReactNode } from 'react';
+import { useStartupEffect } from '@/foundation/startup/startupWork';
 
 import { cloudClient } from '@/foundation/cloud/cloudClient';
 import type { DocSnapshot } from '@/foundation/cloud/types';
@@ -121,7 +122,7 @@ export function StoreDataProvider({ children }: { children: ReactNode }) {
   const { settings, settingsLoaded, categories, menuItems, banners, error } = held;
   const { categoriesLoaded, itemsLoaded } = held;
 
-  useEffect(() => {
+  useStartupEffect(() => {
     let alive = true;
     const db = cloudClient.db;
 

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import { notificationDevice } from '@/foundation/device/notifications';
 import type { TapResponse } from '@/foundation/device/notifications';
+import { useStartupEffect } from '@/foundation/startup/startupWork';
 
 import { orderIdFromResponse } from './push';
 
@@ -28,7 +29,7 @@ export function useOrderNotificationTaps(): void {
     routerRef.current = router;
   }, [router]);
 
-  useEffect(() => {
+  useStartupEffect(() => {
     let live = true;
     const open = (path: string) => {
       if (live) routerRef.current.push(path);

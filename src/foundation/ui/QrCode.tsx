@@ -1,4 +1,7 @@
-import QRCode from 'react-native-qrcode-svg';
+import { useMemo } from 'react';
+import Svg, { Path, Rect } from 'react-native-svg';
+
+import { qrDrawing } from './qrSvg';
 
 export interface QrCodeProps {
   value: string;
@@ -8,7 +11,21 @@ export interface QrCodeProps {
   quietZone?: number;
 }
 
-/** A QR code of the text, drawn with the SVG library on the phone. */
+/** A QR code of the text: the same path the browser's picture draws, as SVG on the phone. */
 export function QrCode({ value, size, quietZone = 0 }: QrCodeProps) {
-  return <QRCode value={value} size={size} quietZone={quietZone} />;
+  const drawing = useMemo(() => qrDrawing(value, size, quietZone), [value, size, quietZone]);
+  if (!drawing) return null;
+  const side = size + 2 * quietZone;
+  const { path, origin, extent } = drawing;
+  return (
+    <Svg
+      width={side}
+      height={side}
+      viewBox={`${origin} ${origin} ${extent} ${extent}`}
+      accessibilityLabel="QR code"
+    >
+      <Rect x={origin} y={origin} width={extent} height={extent} fill="#fff" />
+      <Path d={path} fill="#000" />
+    </Svg>
+  );
 }

@@ -4,6 +4,8 @@ import { MAX_QTY } from '@/foundation/stores/cartLimits';
 import { colors, radius } from '@/foundation/theme/tokens';
 
 export interface QtyStepperProps {
+  /** The dish's name, so each button says which dish it changes. */
+  name: string;
   qty: number;
   onInc: () => void;
   onDec: () => void;
@@ -14,6 +16,7 @@ export interface QtyStepperProps {
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
 export function QtyStepper({
+  name,
   qty,
   onInc,
   onDec,
@@ -25,7 +28,7 @@ export function QtyStepper({
     <View style={[styles.pill, compact ? styles.compact : styles.normal]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Decrease quantity"
+        accessibilityLabel={`Decrease quantity of ${name}`}
         hitSlop={HIT}
         onPress={onDec}
         style={styles.btn}
@@ -37,7 +40,7 @@ export function QtyStepper({
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Increase quantity"
+        accessibilityLabel={`Increase quantity of ${name}`}
         aria-disabled={incOff}
         disabled={incOff}
         hitSlop={HIT}

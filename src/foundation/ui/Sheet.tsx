@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -14,6 +13,7 @@ import {
 
 import { colors, radius, shadowLg, spacing } from '@/foundation/theme/tokens';
 
+import { Modal } from './Modal';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 /** `floating` sits low on the screen like `bottom`, but clear of its edges. */

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import {
   StyleSheet,
   Text,
@@ -25,6 +26,7 @@ export interface TextFieldProps extends TextInputProps {
   wrapStyle?: StyleProp<ViewStyle>;
   /** Draws the input alone; the caller shows the label in its own place. */
   hideLabel?: boolean;
+  ref?: Ref<TextInput>;
 }
 
 /** A labelled text input with its error line. */
@@ -68,6 +70,7 @@ export function TextField({
         style={[styles.input, multiline && styles.multi, error ? styles.inputError : null, style]}
         {...input}
       />
+      {/* Said as it appears, not only drawn in red. */}
       {error ? (
         <Text role="alert" style={styles.error}>
           {error}

@@ -260,9 +260,16 @@ const styles = StyleSheet.create({
   dialog: { maxWidth: 420, borderRadius: radius.lg, padding: 20 },
   title: { fontSize: 17, fontWeight: '800', color: colors.text },
   message: { marginTop: 8, fontSize: 14, color: colors.text, lineHeight: 20 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: '800', color: colors.primary },
+  // Buttons that do not fit side by side stack, each on its own line, as the phone's dialogs do.
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 18,
+    gap: 8,
+  },
+  button: { paddingVertical: 8, paddingHorizontal: 12, maxWidth: '100%' },
+  buttonText: { fontSize: 15, fontWeight: '800', color: colors.primary, textAlign: 'right' },
   danger: { color: colors.danger },
   toastWrap: {
     position: 'absolute',

@@ -42,9 +42,18 @@ describe('QtyStepper', () => {
   ])('at %p with disableInc %p has plus disabled: %p', async (qty, disableInc, off) => {
     const onInc = jest.fn();
     const onDec = jest.fn();
-    await render(<QtyStepper qty={qty} onInc={onInc} onDec={onDec} disableInc={disableInc} />);
-    await fireEvent.press(screen.getByLabelText('Increase quantity'));
-    await fireEvent.press(screen.getByLabelText('Decrease quantity'));
+    await render(
+      <QtyStepper
+        name="Dal Makhani"
+        qty={qty}
+        onInc={onInc}
+        onDec={onDec}
+        disableInc={disableInc}
+      />,
+    );
+    // Each button names its dish: a list of steppers is told apart by ear.
+    await fireEvent.press(screen.getByLabelText('Increase quantity of Dal Makhani'));
+    await fireEvent.press(screen.getByLabelText('Decrease quantity of Dal Makhani'));
     expect(onInc).toHaveBeenCalledTimes(off ? 0 : 1);
     expect(onDec).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText(`Quantity ${qty}`)).toBeTruthy();

@@ -1,6 +1,12 @@
 // The over-the-air update client of the script bundle (expo-updates). Only this module talks to it.
 import Constants, { ExecutionEnvironment } from 'expo-constants';
-import * as Updates from 'expo-updates';
+import {
+  checkForUpdateAsync,
+  fetchUpdateAsync,
+  isEnabled,
+  reloadAsync,
+  useUpdates,
+} from 'expo-updates';
 
 import {
   failureOf,
@@ -17,7 +23,7 @@ const errorOf = (error: Error | undefined) => (error ? { message: error.message 
 
 /** The client's live status; redraws the caller whenever the client reports a change. */
 export function useOtaStatus(): OtaStatus {
-  const live = Updates.useUpdates();
+  const live = useUpdates();
   const running = live.currentlyRunning;
   return {
     runtimeVersion: running.runtimeVersion ?? null,
@@ -38,7 +44,7 @@ export function useOtaStatus(): OtaStatus {
 
 export function otaEnvironment(): OtaEnvironment {
   return {
-    enabled: Updates.isEnabled,
+    enabled: isEnabled,
     inDevClient: Constants.executionEnvironment === ExecutionEnvironment.StoreClient,
     devClientName: 'Expo Go',
     configRuntimeVersion: Constants.expoConfig?.runtimeVersion,
@@ -47,7 +53,7 @@ export function otaEnvironment(): OtaEnvironment {
 
 export async function checkForOtaUpdate(): Promise<OtaCheckResult> {
   try {
-    const answer = await Updates.checkForUpdateAsync();
+    const answer = await checkForUpdateAsync();
     return { ok: true, isAvailable: answer.isAvailable, isRollBack: answer.isRollBackToEmbedded };
   } catch (error) {
     return failureOf(error);
@@ -56,7 +62,7 @@ export async function checkForOtaUpdate(): Promise<OtaCheckResult> {
 
 export async function fetchOtaUpdate(): Promise<OtaFetchResult> {
   try {
-    const answer = await Updates.fetchUpdateAsync();
+    const answer = await fetchUpdateAsync();
     return { ok: true, isNew: answer.isNew };
   } catch (error) {
     return failureOf(error);
@@ -65,7 +71,7 @@ export async function fetchOtaUpdate(): Promise<OtaFetchResult> {
 
 export async function reloadIntoOtaUpdate(): Promise<OtaReloadResult> {
   try {
-    await Updates.reloadAsync();
+    await reloadAsync();
     return { ok: true };
   } catch (error) {
     return failureOf(error);

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { cloudClient } from '@/foundation/cloud/cloudClient';
 import { onForeground } from '@/foundation/device/lifecycle';
 import { openUrl } from '@/foundation/device/linking';
+import { useStartupEffect } from '@/foundation/startup/startupWork';
 import { notice } from '@/foundation/ui/alerts';
 import { decideAppUpdate, PATHS, type UpdateDecision } from '@/rules';
 
@@ -32,7 +33,7 @@ export function useAppUpdate(appKey: string): AppUpdate {
   const [now, setNow] = useState(() => Date.now());
 
   // Release: one public read now and on each return to the foreground, and the live document.
-  useEffect(() => {
+  useStartupEffect(() => {
     let live = true;
     const readRest = () => {
       void fetchReleaseRest(appKey).then((next) => {

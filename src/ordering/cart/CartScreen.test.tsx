@@ -172,11 +172,17 @@ describe('cart screen', () => {
     await openCart([line('paneer-tikka', 'Paneer Tikka', 229, 19)]);
     expect(screen.getByText('Paneer Tikka × 19')).toBeOnTheScreen();
     expect(screen.getByText('₹229 each')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Increase quantity of Paneer Tikka' }),
+    );
     expect(screen.getByText('Paneer Tikka × 20')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Increase quantity' })).toBeDisabled();
+    expect(
+      screen.getByRole('button', { name: 'Increase quantity of Paneer Tikka' }),
+    ).toBeDisabled();
     await act(async () => useCart.getState().setQty('paneer-tikka', 1));
-    await fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Decrease quantity of Paneer Tikka' }),
+    );
     expect(screen.getByText('Your cart is empty')).toBeOnTheScreen();
   });
 

@@ -365,7 +365,7 @@ function CartLineRow({
             <Text style={styles.removeText}>Remove</Text>
           </Pressable>
         ) : (
-          <QtyStepper qty={line.qty} compact onInc={onInc} onDec={onDec} />
+          <QtyStepper name={line.name} qty={line.qty} compact onInc={onInc} onDec={onDec} />
         )}
         <Text style={[styles.lineTotal, struck && styles.struck]}>
           {formatMoney(line.lineTotal)}

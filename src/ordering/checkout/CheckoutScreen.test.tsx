@@ -432,6 +432,29 @@ describe('a reload while the order is on its way', () => {
     expect(useKeptPlacement.getState().kept).toBeNull();
   });
 
+  it('opens on a kept, unanswered placement by saying the last order may exist', async () => {
+    const view = await openCheckout();
+    const MAYBE = 'Your last order may have been placed';
+    expect(screen.queryByText(MAYBE)).toBeNull();
+    await toPayment();
+    answerNever();
+    await tapPlaceOrder();
+    await waitFor(async () => expect(await ordersInDb()).toHaveLength(1));
+    // The screen that sent it waits for its own answer; only a new one is told.
+    expect(screen.queryByText(MAYBE)).toBeNull();
+
+    await reloadCheckout(view);
+    expect(screen.getByText(MAYBE)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'View My Orders' }));
+    expect(router.push).toHaveBeenCalledWith('/orders');
+
+    // Placed again, the answer (the earlier order) settles it and the note goes.
+    await tapPlaceOrder();
+    await waitFor(() => expect(lastAlert()?.title).toBe(EARLIER));
+    await pressAlert(EARLIER, VIEW);
+    await waitFor(() => expect(screen.queryByText(MAYBE)).toBeNull());
+  });
+
   it('places a new order once the kept key is older than the window', async () => {
     const view = await openCheckout();
     await toPayment();
@@ -804,6 +827,17 @@ describe('delivery details', () => {
     expect(screen.getByLabelText('Full Name')).toHaveDisplayValue(' A ');
     expect(screen.getByLabelText('Age (Years)')).toHaveDisplayValue('17');
     expect(screen.queryByText('📍 Delivering To')).toBeNull();
+  });
+
+  it('announces each failed rule as it appears', async () => {
+    await openCheckout();
+    await fireEvent.changeText(screen.getByLabelText('Age (Years)'), '17');
+    await fireEvent.press(screen.getByText('Proceed to Payment ›'));
+    expect(screen.getAllByRole('alert').map((el) => el.props.children)).toEqual([
+      'Please enter your name',
+      'Must be 18+ under Indian Contract Act 1872',
+      'Please enter your full delivery address',
+    ]);
   });
 
   it('asks for the privacy consent before placing', async () => {

@@ -11,6 +11,7 @@ import { formatMoney } from '@/rules';
 import { AddressBookModal, MobileAuthModal } from './checkoutDeps';
 import { DeliveryStep } from './DeliveryStep';
 import { PaymentStep } from './PaymentStep';
+import { UnansweredPlacement } from './UnansweredPlacement';
 import { useCheckout, type Checkout } from './useCheckout';
 
 function closedBanner(c: Checkout): { title: string; message: string } {
@@ -81,6 +82,7 @@ export function CheckoutScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
       >
+        <UnansweredPlacement uid={c.uid} />
         {banner ? <Banner tone="danger" title={banner.title} message={banner.message} /> : null}
         {c.mode === 'prebook' ? (
           <Banner

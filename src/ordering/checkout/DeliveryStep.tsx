@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, radius } from '@/foundation/theme/tokens';
 import { Button, Card, QtyStepper, TextField } from '@/foundation/ui';
@@ -46,7 +47,7 @@ function openMap(pin: { lat: number; lng: number }) {
   void Promise.resolve(openUrl(mapsUrl(pin.lat, pin.lng))).catch(() => undefined);
 }
 
-function DetailsCard({ c }: { c: Checkout }) {
+function DetailsCard({ c, inputs }: { c: Checkout; inputs: Inputs }) {
   const differs =
     c.verifiedPhone !== null && c.deliveryPhone !== '' && c.deliveryPhone !== c.verifiedPhone;
   return (
@@ -70,7 +71,9 @@ function DetailsCard({ c }: { c: Checkout }) {
             <Text style={styles.verifyText}>📱 Verify Mobile via WhatsApp OTP (Required)</Text>
           </Pressable>
           {c.fieldErrors.verifiedPhone ? (
-            <Text style={styles.error}>{c.fieldErrors.verifiedPhone}</Text>
+            <Text role="alert" style={styles.error}>
+              {c.fieldErrors.verifiedPhone}
+            </Text>
           ) : null}
         </View>
       )}
@@ -81,6 +84,7 @@ function DetailsCard({ c }: { c: Checkout }) {
         placeholder="Your full name"
         autoCapitalize="words"
         autoComplete="name"
+        ref={inputs('name')}
         error={c.fieldErrors.name}
         maxLength={60}
       />
@@ -94,6 +98,7 @@ function DetailsCard({ c }: { c: Checkout }) {
             placeholder={c.verifiedPhone ?? '10-digit mobile'}
             keyboardType="phone-pad"
             autoComplete="tel"
+            ref={inputs('deliveryPhone')}
             error={c.fieldErrors.deliveryPhone}
           />
         </View>
@@ -105,6 +110,7 @@ function DetailsCard({ c }: { c: Checkout }) {
             onChangeText={c.setAge}
             placeholder="18+"
             keyboardType="number-pad"
+            ref={inputs('age')}
             error={c.fieldErrors.age}
           />
         </View>
@@ -119,7 +125,7 @@ function DetailsCard({ c }: { c: Checkout }) {
   );
 }
 
-function AddressCard({ c }: { c: Checkout }) {
+function AddressCard({ c, inputs }: { c: Checkout; inputs: Inputs }) {
   const count = c.addresses.length;
   const label = c.tagLabel;
   const openBook = () => c.setAddressSheetOpen(true);
@@ -173,6 +179,7 @@ function AddressCard({ c }: { c: Checkout }) {
         autoComplete="street-address"
         multiline
         numberOfLines={3}
+        ref={inputs('address')}
         error={c.fieldErrors.address}
         maxLength={300}
       />
@@ -365,6 +372,7 @@ function ItemsCard({ c }: { c: Checkout }) {
           </View>
           <QtyStepper
             compact
+            name={line.name}
             qty={line.qty}
             onInc={() => c.inc(line.id)}
             onDec={() => c.dec(line.id)}
@@ -382,11 +390,31 @@ function ItemsCard({ c }: { c: Checkout }) {
   );
 }
 
+// The fields a failed check can point at, in the order they appear.
+const CHECKED_FIELDS = ['name', 'deliveryPhone', 'age', 'address'] as const;
+type CheckedField = (typeof CHECKED_FIELDS)[number];
+type Inputs = (key: CheckedField) => (node: TextInput | null) => void;
+
+/** After a failed check, focus goes to the first field in error, so its message is heard next. */
+function useFocusFirstError(c: Checkout): Inputs {
+  const fields = useRef(new Map<CheckedField, TextInput | null>());
+  const inputs = useCallback<Inputs>((key) => (node) => void fields.current.set(key, node), []);
+  const { fieldErrors } = c;
+  useEffect(() => {
+    // An unproven number asks in a dialog of its own, which takes the focus.
+    if (fieldErrors.verifiedPhone) return;
+    const first = CHECKED_FIELDS.find((key) => fieldErrors[key]);
+    if (first) fields.current.get(first)?.focus();
+  }, [fieldErrors]);
+  return inputs;
+}
+
 export function DeliveryStep({ c }: { c: Checkout }) {
+  const inputs = useFocusFirstError(c);
   return (
     <View style={styles.cards}>
-      <DetailsCard c={c} />
-      <AddressCard c={c} />
+      <DetailsCard c={c} inputs={inputs} />
+      <AddressCard c={c} inputs={inputs} />
       <TimingCard c={c} />
       <ItemsCard c={c} />
     </View>

@@ -66,7 +66,9 @@ describe('dish screen', () => {
     expect(useCart.getState().lines).toEqual([
       { id: 'chilli-paneer', name: 'Chilli Paneer', unitPrice: 21900, qty: 1 },
     ]);
-    await fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Increase quantity of Chilli Paneer' }),
+    );
     expect(useCart.getState().lines[0].qty).toBe(2);
     await fireEvent.press(screen.getByRole('button', { name: 'View cart' }));
     expect(testRouter.push).toHaveBeenCalledWith('/cart');
@@ -128,7 +130,9 @@ describe('dish screen', () => {
           { item: { id: 'chilli-paneer', name: 'Chilli Paneer', price: 21900 } as never, qty: 1 },
         ]);
     });
-    await fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Increase quantity of Chilli Paneer' }),
+    );
     expect(useCart.getState().lines[0].qty).toBe(2);
   });
 

@@ -243,6 +243,7 @@ export function DishScreen() {
           ) : qty > 0 ? (
             <View style={styles.inCart}>
               <QtyStepper
+                name={item.name}
                 qty={qty}
                 onInc={() => useCart.getState().inc(item.id)}
                 onDec={() => useCart.getState().dec(item.id)}

@@ -1,5 +1,17 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import {
   Pressable,
   ScrollView,
@@ -83,7 +95,10 @@ export function CatalogueList({
     [banners, tiffinIds, menuById],
   );
   const vegActive = storedVegOnly && catalogue.vegDataKnown;
-  const query = searchQueryOf(searchText);
+  // A keystroke redraws only the search box at once; the list follows the typed text when the
+  // browser is free, and a newer keystroke interrupts a list that is still being drawn.
+  const listedText = useDeferredValue(searchText);
+  const query = searchQueryOf(listedText);
   const sections = useMemo(
     () => buildSections({ catalogue, query, selectedChip, vegOnly: vegActive, dayKey }),
     [catalogue, query, selectedChip, vegActive, dayKey],
@@ -127,46 +142,56 @@ export function CatalogueList({
   );
 
   const showChips = catalogue.listedCategories.length > 0 || catalogue.vegDataKnown;
-  const chips = [
-    { id: ALL_CHIP_ID, name: 'All' },
-    ...catalogue.listedCategories.map((c) => ({ id: c.id, name: textOr(c.name) })),
-  ];
-
-  const empty = emptyListText(searchText, vegActive);
-  const header = (
-    <View>
-      {query === '' && visibleBanners.length > 0 ? (
-        <PromoCarousel banners={visibleBanners} onPress={openBannerLink} active={focused} />
-      ) : null}
-      <View style={styles.search}>
-        <Text style={styles.searchMark}>🔍</Text>
-        <TextInput
-          value={searchText}
-          onChangeText={setSearchText}
-          placeholder="Search dishes"
-          placeholderTextColor={colors.faint}
-          returnKeyType="search"
-          autoCorrect={false}
-          style={styles.searchInput}
-          accessibilityLabel="Search dishes"
-        />
-        {searchText !== '' ? (
-          <Pressable
-            onPress={() => setSearchText('')}
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-            hitSlop={8}
-          >
-            <Text style={styles.clear}>✕</Text>
-          </Pressable>
-        ) : null}
-      </View>
-    </View>
+  const chips = useMemo(
+    () => [
+      { id: ALL_CHIP_ID, name: 'All' },
+      ...catalogue.listedCategories.map((c) => ({ id: c.id, name: textOr(c.name) })),
+    ],
+    [catalogue],
   );
 
-  return (
-    <View style={styles.root}>
-      {showChips ? (
+  const search = useMemo(() => ({ text: searchText, setText: setSearchText }), [searchText]);
+  const showCarousel = query === '' && visibleBanners.length > 0;
+  // The same element while only the typed text changes: the search box inside reads the text
+  // from the context, so the list is not redrawn at once for a keystroke.
+  const header = useMemo(
+    () => (
+      <View>
+        {showCarousel ? (
+          <PromoCarousel banners={visibleBanners} onPress={openBannerLink} active={focused} />
+        ) : null}
+        <SearchBox />
+      </View>
+    ),
+    [showCarousel, visibleBanners, openBannerLink, focused],
+  );
+
+  const empty = emptyListText(listedText, vegActive);
+  const emptyView = useMemo(
+    () => (
+      <EmptyState
+        emoji={empty.emoji}
+        title={empty.title}
+        message={empty.message}
+        action={
+          empty.kind === 'tiffin' ? (
+            <Button
+              title="Open Tiffin Service"
+              onPress={() => {
+                setSearchText('');
+                router.push('/tiffin');
+              }}
+            />
+          ) : undefined
+        }
+      />
+    ),
+    [empty.emoji, empty.title, empty.message, empty.kind],
+  );
+  // Not redrawn for a keystroke either.
+  const chipRow = useMemo(
+    () =>
+      showChips ? (
         <ScrollView
           ref={chipRowRef}
           horizontal
@@ -205,59 +230,132 @@ export function CatalogueList({
             );
           })}
         </ScrollView>
-      ) : null}
+      ) : null,
+    [
+      showChips,
+      chips,
+      selectedChip,
+      selectCategory,
+      storedVegOnly,
+      setVegOnly,
+      vegActive,
+      catalogue.vegDataKnown,
+    ],
+  );
+  const bottomSpace = CART_BAR_SPACE + Math.max(insets.bottom, 48);
+
+  return (
+    <View style={styles.root}>
+      {chipRow}
       {!menuLoaded ? (
         <Loading label="Loading menu…" />
       ) : (
-        <SectionList<MenuItem, MenuSection>
-          ref={listRef}
-          sections={sections}
-          keyExtractor={(item) => item.id}
-          renderItem={({ item }) => <MenuItemCard item={item} storeOpen={storeOpen} />}
-          renderSectionHeader={({
-            section,
-          }: {
-            section: SectionListData<MenuItem, MenuSection>;
-          }) => (
-            <Text style={styles.sectionTitle} accessibilityRole="header">
-              {section.title}
-            </Text>
-          )}
-          ItemSeparatorComponent={ItemGap}
-          ListHeaderComponent={header}
-          ListEmptyComponent={
-            <EmptyState
-              emoji={empty.emoji}
-              title={empty.title}
-              message={empty.message}
-              action={
-                empty.kind === 'tiffin' ? (
-                  <Button
-                    title="Open Tiffin Service"
-                    onPress={() => {
-                      setSearchText('');
-                      router.push('/tiffin');
-                    }}
-                  />
-                ) : undefined
-              }
-            />
-          }
-          ListFooterComponent={<LegalLinks />}
-          stickySectionHeadersEnabled={false}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-          onScrollToIndexFailed={() => {}}
-          contentContainerStyle={[
-            styles.listContent,
-            { paddingBottom: CART_BAR_SPACE + Math.max(insets.bottom, 48) },
-          ]}
-          testID="menu-list"
-        />
+        <SearchContext.Provider value={search}>
+          <MenuList
+            listRef={listRef}
+            sections={sections}
+            storeOpen={storeOpen}
+            header={header}
+            empty={emptyView}
+            bottomSpace={bottomSpace}
+          />
+        </SearchContext.Provider>
       )}
     </View>
   );
 }
+
+const SearchContext = createContext<{ text: string; setText: (text: string) => void }>({
+  text: '',
+  setText: () => {},
+});
+
+function SearchBox() {
+  const { text, setText } = useContext(SearchContext);
+  return (
+    <View style={styles.search}>
+      <Text style={styles.searchMark}>🔍</Text>
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        placeholder="Search dishes"
+        placeholderTextColor={colors.faint}
+        returnKeyType="search"
+        autoCorrect={false}
+        style={styles.searchInput}
+        accessibilityLabel="Search dishes"
+      />
+      {text !== '' ? (
+        <Pressable
+          onPress={() => setText('')}
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          hitSlop={8}
+        >
+          <Text style={styles.clear}>✕</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function SectionTitle({ section }: { section: SectionListData<MenuItem, MenuSection> }) {
+  return (
+    <Text style={styles.sectionTitle} accessibilityRole="header">
+      {section.title}
+    </Text>
+  );
+}
+
+const keyOf = (item: MenuItem) => item.id;
+const noScrollRetry = () => {};
+
+/** The sectioned menu; drawn again only when what it shows changes. */
+const MenuList = memo(function MenuList({
+  listRef,
+  sections,
+  storeOpen,
+  header,
+  empty,
+  bottomSpace,
+}: {
+  listRef: RefObject<SectionList<MenuItem, MenuSection> | null>;
+  sections: MenuSection[];
+  storeOpen: boolean;
+  header: ReactElement;
+  empty: ReactElement;
+  bottomSpace: number;
+}) {
+  const renderItem = useCallback(
+    ({ item }: { item: MenuItem }) => <MenuItemCard item={item} storeOpen={storeOpen} />,
+    [storeOpen],
+  );
+  const contentStyle = useMemo(
+    () => [styles.listContent, { paddingBottom: bottomSpace }],
+    [bottomSpace],
+  );
+  return (
+    <SectionList<MenuItem, MenuSection>
+      ref={listRef}
+      sections={sections}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      renderSectionHeader={SectionTitle}
+      ItemSeparatorComponent={ItemGap}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ListFooterComponent={footer}
+      stickySectionHeadersEnabled={false}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      onScrollToIndexFailed={noScrollRetry}
+      contentContainerStyle={contentStyle}
+      testID="menu-list"
+    />
+  );
+});
+
+const footer = <LegalLinks />;
 
 function ItemGap() {
   return <View style={styles.gap} />;

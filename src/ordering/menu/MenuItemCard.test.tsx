@@ -64,7 +64,7 @@ describe('menu item card', () => {
     await view.rerender(<MenuItemCard item={item()} storeOpen />);
     await fireEvent.press(screen.getByRole('button', { name: 'Add Dal Makhani' }));
     await view.rerender(<MenuItemCard item={item()} storeOpen={false} />);
-    await fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Increase quantity of Dal Makhani' }));
     expect(useCart.getState().lines).toEqual([
       { id: 'dal makhani/1', name: 'Dal Makhani', unitPrice: 24900, qty: 2 },
     ]);
@@ -85,6 +85,6 @@ describe('menu item card', () => {
     await act(async () => useCart.getState().add(item()));
     await render(<MenuItemCard item={item(over)} storeOpen />);
     expect(screen.getByText(label)).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Increase quantity' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Increase quantity of Dal Makhani' })).toBeNull();
   });
 });

@@ -87,7 +87,13 @@ function MenuItemCardView({ item, storeOpen }: { item: MenuItem; storeOpen: bool
             <Text style={styles.unavailableText}>{unavailable}</Text>
           </View>
         ) : qty > 0 ? (
-          <QtyStepper qty={qty} compact onInc={() => inc(item.id)} onDec={() => dec(item.id)} />
+          <QtyStepper
+            name={item.name}
+            qty={qty}
+            compact
+            onInc={() => inc(item.id)}
+            onDec={() => dec(item.id)}
+          />
         ) : (
           <Pressable
             onPress={() => add(item)}

@@ -151,7 +151,9 @@ describe('header and ordering notices', () => {
           { item: { id: 'chilli-paneer', name: 'Chilli Paneer', price: 21900 } as never, qty: 1 },
         ]);
     });
-    await fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Increase quantity of Chilli Paneer' }),
+    );
     expect(useCart.getState().lines[0]).toMatchObject({ id: 'chilli-paneer', qty: 2 });
   });
 
@@ -277,12 +279,12 @@ describe('catalogue', () => {
     expect(screen.queryByRole('button', { name: 'View cart' })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Add Chicken 65' }));
     expect(screen.getByText('1 item · ₹249')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Increase quantity of Chicken 65' }));
     expect(screen.getByText('2 items · ₹498')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'View cart' }));
     expect(testRouter.push).toHaveBeenCalledWith('/cart');
-    await fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity of Chicken 65' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity of Chicken 65' }));
     expect(screen.queryByRole('button', { name: 'View cart' })).toBeNull();
   });
 

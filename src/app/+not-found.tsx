@@ -1,0 +1,5 @@
+import { PageNotFound } from '@/foundation/ui/PageNotFound';
+
+export default function NotFoundRoute() {
+  return <PageNotFound />;
+}
