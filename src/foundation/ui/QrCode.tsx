@@ -1,15 +1,10 @@
 import { useMemo } from 'react';
 import Svg, { Path, Rect } from 'react-native-svg';
 
+import type { QrCodeProps } from './QrCode.types';
 import { qrDrawing } from './qrSvg';
 
-export interface QrCodeProps {
-  value: string;
-  /** Side of the code itself, without the quiet zone. */
-  size: number;
-  /** White margin on every side. */
-  quietZone?: number;
-}
+export type { QrCodeProps } from './QrCode.types';
 
 /** A QR code of the text: the same path the browser's picture draws, as SVG on the phone. */
 export function QrCode({ value, size, quietZone = 0 }: QrCodeProps) {

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { Image } from 'react-native';
 
-import type { QrCodeProps } from './QrCode';
+import type { QrCodeProps } from './QrCode.types';
 import { qrSvgDataUri } from './qrSvg';
 
-export type { QrCodeProps } from './QrCode';
+export type { QrCodeProps } from './QrCode.types';
 
 // The browser draws the code as one SVG picture, without the SVG component library, which the
 // first screen would otherwise load for nothing.

@@ -1,20 +1,8 @@
 import { Alert, Platform, ToastAndroid } from 'react-native';
 
-export interface ConfirmOptions {
-  /** The confirm button ends or removes something ("Delete", "Sign Out"): drawn in red. */
-  destructive?: boolean;
-  /** False when only the buttons may answer: no tap outside, Back or Escape closes the dialog. */
-  cancelable?: boolean;
-}
+import type { ConfirmOptions, NoticeOptions } from './alerts.types';
 
-export interface NoticeOptions {
-  /** The one button's text ("OK" by default). */
-  buttonText?: string;
-  /** False when only the button may close the notice. */
-  cancelable?: boolean;
-  /** Runs once the notice is closed, by its button or (when cancelable) otherwise. */
-  onClose?: () => void;
-}
+export type { ConfirmOptions, NoticeOptions } from './alerts.types';
 
 /** A system alert with a single button: the platform's default one unless options name it. */
 export function notice(title: string, message: string, options?: NoticeOptions): void {

@@ -6,7 +6,7 @@ import type { AlertButton, AlertOptions } from 'react-native';
 
 import { colors, radius } from '@/foundation/theme/tokens';
 
-import type { ConfirmOptions, NoticeOptions } from './alerts';
+import type { ConfirmOptions, NoticeOptions } from './alerts.types';
 import { Sheet } from './Sheet';
 
 // The browser has no system alert, so dialogs and toasts are drawn in the page by AlertHost,
