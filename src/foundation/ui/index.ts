@@ -13,3 +13,11 @@ export { AlertHost, confirmChoice, installWebAlertCompat, notice, toast } from '
 export type { ConfirmOptions, NoticeOptions } from './alerts';
 export { ItemImage } from './ItemImage';
 export { GstIncludedNote, GstRow } from './GstRow';
+export { Sheet, SheetClose, SheetHeader } from './Sheet';
+export type { SheetPlacement, SheetProps } from './Sheet';
+export { Checkbox } from './Checkbox';
+export type { CheckboxProps } from './Checkbox';
+export { TextField } from './TextField';
+export type { TextFieldProps } from './TextField';
+export { Pill, PillRow } from './Pill';
+export type { PillProps } from './Pill';
