@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as keyValue from '@/foundation/device/keyValue';
 import { create } from 'zustand';
 import type { StoreApi, UseBoundStore } from 'zustand';
 
@@ -67,7 +67,7 @@ export function createPersistedStore<S extends object, P>(
     if (!ready) return;
     try {
       const value = { state: config.pick(store.getState()), version: config.version };
-      await AsyncStorage.setItem(config.key, JSON.stringify(value));
+      await keyValue.setItem(config.key, JSON.stringify(value));
     } catch {
       // Storage full or unavailable: the state lives on in memory.
     }
@@ -75,7 +75,7 @@ export function createPersistedStore<S extends object, P>(
 
   async function read(): Promise<P | null> {
     try {
-      return recordFromText(await AsyncStorage.getItem(config.key), config);
+      return recordFromText(await keyValue.getItem(config.key), config);
     } catch {
       return null;
     }
