@@ -171,30 +171,13 @@ export function TiffinScreen() {
       </ScrollView>
 
       <TiffinSubscribeModal
-        visible={subscribe.visible}
-        onClose={model.closeSubscribeModal}
-        selectedPlan={subscribe.selectedPlan}
-        minPlanDays={model.minPlanDays}
-        planDays={subscribe.planDays}
-        setPlanDays={subscribe.setPlanDays}
-        mealType={subscribe.mealType}
-        setMealType={subscribe.setMealType}
-        groupTier={subscribe.groupTier}
-        setGroupTier={subscribe.setGroupTier}
-        groupSize={subscribe.groupSize}
-        setGroupSize={subscribe.setGroupSize}
-        referralCode={subscribe.referralCode}
-        setReferralCode={subscribe.setReferralCode}
-        customerName={subscribe.customerName}
-        setCustomerName={subscribe.setCustomerName}
-        room={subscribe.room}
-        setRoom={subscribe.setRoom}
-        address={subscribe.address}
-        setAddress={subscribe.setAddress}
-        groupSchemes={model.groupSchemes}
-        studentApp={model.studentApp}
-        savedAddresses={model.savedAddresses}
-        price={subscribe.price}
+        sheet={subscribe}
+        terms={{
+          minPlanDays: model.minPlanDays,
+          groupSchemes: model.groupSchemes,
+          studentApp: model.studentApp,
+          savedAddresses: model.savedAddresses,
+        }}
         subscribing={model.subscribing}
         onSubmit={() => void model.handleSubscribe()}
       />

@@ -2,12 +2,12 @@
 // days and meals; the pack, its price, a referral code and where to deliver.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatMoney, type GroupTier, type MealType } from '@/rules';
+import { formatMoney, type MealType } from '@/rules';
 
 import type { SavedAddress } from '@/account/addresses';
 import { colors, radius, spacing } from '@/foundation/theme/tokens';
 
-import { mergedGroupSchemes, type GroupSchemesInput, type PackPrice } from './packPricing';
+import { mergedGroupSchemes, type GroupSchemesInput } from './packPricing';
 import {
   LabelledField,
   PackSection,
@@ -20,34 +20,20 @@ import {
   mealLabel,
   sheetStyles,
 } from './sheetParts';
-import type { StudentApplication, TiffinPlan } from './types';
+import type { StudentApplication } from './types';
+import type { SubscribeSheet } from './useSubscribeSheet';
 
-export interface TiffinSubscribeModalProps {
-  visible: boolean;
-  onClose: () => void;
-  selectedPlan: TiffinPlan | null;
+/** What the store and the account set for every request. */
+export interface SubscribeTerms {
   minPlanDays: number;
-  planDays: string;
-  setPlanDays: (days: string) => void;
-  mealType: MealType;
-  setMealType: (meal: MealType) => void;
-  groupTier: GroupTier;
-  setGroupTier: (tier: GroupTier) => void;
-  groupSize: number;
-  setGroupSize: (size: number) => void;
-  referralCode: string;
-  setReferralCode: (code: string) => void;
-  customerName: string;
-  setCustomerName: (name: string) => void;
-  room: string;
-  setRoom: (room: string) => void;
-  address: string;
-  setAddress: (address: string) => void;
   groupSchemes?: GroupSchemesInput;
   studentApp: StudentApplication | null;
   savedAddresses?: readonly SavedAddress[];
-  /** The pack price of the values shown, as the request handler stores it. */
-  price: PackPrice;
+}
+
+export interface TiffinSubscribeModalProps {
+  sheet: SubscribeSheet;
+  terms: SubscribeTerms;
   subscribing: boolean;
   onSubmit: () => void;
 }
@@ -62,18 +48,25 @@ export function subscribeDurationChoices(minPlanDays: number): string[] {
     .sort((a, b) => Number(a) - Number(b));
 }
 
-export function TiffinSubscribeModal(props: TiffinSubscribeModalProps) {
-  const { selectedPlan: plan, price, minPlanDays, studentApp } = props;
-  const schemes = mergedGroupSchemes(props.groupSchemes);
-  const addresses = props.savedAddresses ?? [];
+export function TiffinSubscribeModal({
+  sheet,
+  terms,
+  subscribing,
+  onSubmit,
+}: TiffinSubscribeModalProps) {
+  const { choice, contact } = sheet;
+  const { selectedPlan: plan, price } = choice;
+  const { minPlanDays, studentApp } = terms;
+  const schemes = mergedGroupSchemes(terms.groupSchemes);
+  const addresses = terms.savedAddresses ?? [];
   const packPrefix = price.groupSize > 1 ? `${price.groupSize} Tiffins × ` : '';
   const student = studentApp?.status === 'approved';
 
   return (
     <SheetFrame
-      visible={props.visible}
+      visible={sheet.visible}
       title={plan ? plan.name : 'Choose Tiffin Subscription'}
-      onClose={props.onClose}
+      onClose={sheet.close}
       testID="tiffin-subscribe"
     >
       {plan ? (
@@ -97,8 +90,8 @@ export function TiffinSubscribeModal(props: TiffinSubscribeModalProps) {
               <Pill
                 key={days}
                 label={`${days} Days`}
-                selected={props.planDays === days}
-                onPress={() => props.setPlanDays(days)}
+                selected={choice.planDays === days}
+                onPress={() => choice.setPlanDays(days)}
               />
             ))}
           </PillRow>
@@ -108,8 +101,8 @@ export function TiffinSubscribeModal(props: TiffinSubscribeModalProps) {
               <Pill
                 key={meal}
                 label={mealLabel(meal)}
-                selected={props.mealType === meal}
-                onPress={() => props.setMealType(meal)}
+                selected={choice.mealType === meal}
+                onPress={() => choice.setMealType(meal)}
               />
             ))}
           </PillRow>
@@ -131,21 +124,14 @@ export function TiffinSubscribeModal(props: TiffinSubscribeModalProps) {
         </View>
       )}
 
-      <PackSection
-        price={price}
-        schemes={schemes}
-        onPick={(tier, size) => {
-          props.setGroupTier(tier);
-          props.setGroupSize(size);
-        }}
-      />
+      <PackSection price={price} schemes={schemes} onPick={choice.pickPack} />
 
       <LabelledField
         label={`Referral Code (Optional · ₹${schemes.referralRewardAmount} reward)`}
         placeholder="Enter friend's referral code (e.g. REF123)"
         autoCapitalize="characters"
-        value={props.referralCode}
-        onChangeText={(text) => props.setReferralCode(text.toUpperCase())}
+        value={contact.referralCode}
+        onChangeText={(text) => contact.setReferralCode(text.toUpperCase())}
       />
 
       {addresses.length > 0 ? (
@@ -153,11 +139,11 @@ export function TiffinSubscribeModal(props: TiffinSubscribeModalProps) {
           <SectionLabel>Saved Addresses</SectionLabel>
           <SavedAddressPills
             addresses={addresses}
-            address={props.address}
+            address={contact.address}
             onPick={({ name, address, room }) => {
-              if (name) props.setCustomerName(name);
-              props.setAddress(address);
-              if (room) props.setRoom(room);
+              if (name) contact.setCustomerName(name);
+              contact.setAddress(address);
+              if (room) contact.setRoom(room);
             }}
           />
         </View>
@@ -166,30 +152,30 @@ export function TiffinSubscribeModal(props: TiffinSubscribeModalProps) {
       <LabelledField
         label="Full Name / आपका नाम *"
         placeholder="e.g. Rahul Sharma"
-        value={props.customerName}
-        onChangeText={props.setCustomerName}
+        value={contact.customerName}
+        onChangeText={contact.setCustomerName}
       />
       <LabelledField
         label="Room / Hostel / Flat No."
         placeholder="e.g. Room 302, Block A"
-        value={props.room}
-        onChangeText={props.setRoom}
+        value={contact.room}
+        onChangeText={contact.setRoom}
       />
       <LabelledField
         label="Complete Address"
         placeholder="Hostel or residence address in Drumesk/Pellinvar"
         multiline
-        value={props.address}
-        onChangeText={props.setAddress}
+        value={contact.address}
+        onChangeText={contact.setAddress}
       />
 
       <SheetButtons
         cancel="Cancel"
-        onCancel={props.onClose}
-        submit={props.subscribing ? 'Starting…' : `Start Tiffin · ${formatMoney(price.pricePaise)}`}
-        onSubmit={props.onSubmit}
-        disabled={props.subscribing}
-        busy={props.subscribing}
+        onCancel={sheet.close}
+        submit={subscribing ? 'Starting…' : `Start Tiffin · ${formatMoney(price.pricePaise)}`}
+        onSubmit={onSubmit}
+        disabled={subscribing}
+        busy={subscribing}
       />
     </SheetFrame>
   );

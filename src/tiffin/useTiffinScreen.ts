@@ -15,7 +15,7 @@ import {
   type MealType,
 } from '@/rules';
 
-import { defaultAddressOf, useAddresses, type SavedAddress } from '@/account/addresses';
+import { useAddresses, type SavedAddress } from '@/account/addresses';
 import { cloudClient } from '@/foundation/cloud/cloudClient';
 import { useAuth } from '@/foundation/providers/AuthProvider';
 import { useStoreData, type MenuItem } from '@/foundation/providers/StoreDataProvider';
@@ -36,6 +36,7 @@ import {
   submitSubscriptionTransaction,
 } from './requests';
 import { submitStudentApplication } from './studentApplication';
+import { useSubscribeSheet, type SubscribeSheet } from './useSubscribeSheet';
 import type { TiffinPlan, TiffinSubscription } from './types';
 import {
   useStudentApplication,
@@ -179,58 +180,15 @@ export function useTiffinScreen() {
   const expiryInfo = current ? getActiveExpiryInfo(current, now, today) : null;
 
   // ---- subscribe sheet -----------------------------------------------------------------------
-  const [subscribeOpen, setSubscribeOpen] = useState(false);
-  const [selectedPlan, setSelectedPlan] = useState<TiffinPlan | null>(null);
-  const [planDays, setPlanDays] = useState('7');
-  const [mealType, setMealType] = useState<MealType>('both');
-  const [groupTier, setGroupTier] = useState<GroupTier>('individual');
-  const [groupSize, setGroupSize] = useState<number>(1);
-  const [referralCode, setReferralCode] = useState('');
-  const [customerName, setCustomerName] = useState(() => user?.displayName ?? '');
-  const [address, setAddress] = useState('');
-  const [room, setRoom] = useState('');
-  const [subscribing, setSubscribing] = useState(false);
-
-  const prefillFromDefaultAddress = () => {
-    const chosen = defaultAddressOf(savedAddresses);
-    if (!chosen) return;
-    setCustomerName((v) => (v.trim() === '' && chosen.name ? chosen.name : v));
-    setAddress((v) => (v.trim() === '' && chosen.address ? chosen.address : v));
-    setRoom((v) => (v.trim() === '' && chosen.landmark ? chosen.landmark : v));
-  };
-
-  const openPlanModal = (plan: TiffinPlan) => {
-    setSelectedPlan(plan);
-    setMealType(plan.mealType);
-    setPlanDays(String(plan.durationDays));
-    setGroupTier('individual');
-    setGroupSize(1);
-    prefillFromDefaultAddress();
-    setSubscribeOpen(true);
-  };
-  const openCustomModal = () => {
-    setSelectedPlan(null);
-    setPlanDays(String(minPlanDays));
-    setMealType('both');
-    setGroupTier('individual');
-    setGroupSize(1);
-    prefillFromDefaultAddress();
-    setSubscribeOpen(true);
-  };
-  const closeSubscribeModal = () => {
-    setSubscribeOpen(false);
-    setSelectedPlan(null);
-  };
-
-  const subscribePrice = priceTiffinPack({
-    plan: selectedPlan,
-    days: planDaysFromText(planDays, minPlanDays),
-    mealType,
-    groupTier,
-    groupSize,
+  const subscribe = useSubscribeSheet({
+    initialName: user?.displayName ?? '',
+    savedAddresses,
+    minPlanDays,
     category,
-    schemes: groupSchemes,
+    groupSchemes,
   });
+  const subscribeView: SubscribeSheet = subscribe;
+  const [subscribing, setSubscribing] = useState(false);
 
   // ---- renew sheet ---------------------------------------------------------------------------
   const [renewOpen, setRenewOpen] = useState(false);
@@ -266,7 +224,7 @@ export function useTiffinScreen() {
   const needsPhone = (next: AfterVerify): boolean => {
     if (hasVerifiedPhone) return false;
     afterVerify.current = next;
-    if (next.kind === 'subscribe') setSubscribeOpen(false);
+    if (next.kind === 'subscribe') subscribe.setVisible(false);
     else setRenewOpen(false);
     setOtpOpen(true);
     return true;
@@ -281,6 +239,8 @@ export function useTiffinScreen() {
 
   const handleSubscribe = async (): Promise<void> => {
     if (!uid) return;
+    const { selectedPlan, planDays, price } = subscribe.choice;
+    const { customerName, address, room, referralCode } = subscribe.contact;
     if (customerName.trim() === '') {
       notice('Name Required', 'Please enter your full name / अपना नाम लिखें।');
       return;
@@ -306,11 +266,11 @@ export function useTiffinScreen() {
         deliveryAddress: address,
         roomOrHostel: room,
         startDate: istDayKey(Date.now()),
-        price: subscribePrice,
+        price,
         referralCode,
         plan: selectedPlan,
       }));
-      setSubscribeOpen(false);
+      subscribe.setVisible(false);
       notice(
         'Request Sent! 🎉',
         `Your ${days}-day Tiffin request has been sent to Kolvar Foods.\n\nYour Tiffin ID is: ${code}\n\nKitchen will start your meals once our team approves your request.`,
@@ -407,7 +367,7 @@ export function useTiffinScreen() {
     setOtpOpen(false);
     // Back to the sheet the customer came from, with everything they typed.
     const pending = afterVerify.current;
-    if (pending?.kind === 'subscribe') setSubscribeOpen(true);
+    if (pending?.kind === 'subscribe') subscribe.setVisible(true);
     if (pending?.kind === 'renew') setRenewOpen(true);
   };
   const handleOtpSuccess = (successUid: string) => setVerified({ uid: successUid });
@@ -556,31 +516,10 @@ export function useTiffinScreen() {
     patchLocalSubscription,
     removeLocalSubscription,
     // subscribe sheet
-    subscribe: {
-      visible: subscribeOpen,
-      selectedPlan,
-      planDays,
-      setPlanDays,
-      mealType,
-      setMealType,
-      groupTier,
-      setGroupTier,
-      groupSize,
-      setGroupSize,
-      referralCode,
-      setReferralCode,
-      customerName,
-      setCustomerName,
-      address,
-      setAddress,
-      room,
-      setRoom,
-      price: subscribePrice,
-    },
+    subscribe: subscribeView,
     subscribing,
-    openPlanModal,
-    openCustomModal,
-    closeSubscribeModal,
+    openPlanModal: subscribe.openPlan,
+    openCustomModal: subscribe.openCustom,
     handleSubscribe,
     // renew sheet
     renewOpen,

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each case loads the module afresh */
 type Crash = typeof import('./crashReporting');
 
 const settings = {
@@ -21,6 +20,7 @@ function load(dsn: string | undefined) {
       sdkLoaded();
       return { init, wrap: (root: unknown) => root, close: async () => {} };
     });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh load per case
     crash = require('./crashReporting');
   });
   if (saved === undefined) delete process.env.EXPO_PUBLIC_SENTRY_DSN;

@@ -1,5 +1,4 @@
 // Each test loads the push modules afresh, since they hold the token for the app run.
-/* eslint-disable @typescript-eslint/no-require-imports */
 type Push = typeof import('./push');
 type Fake = typeof import('@/foundation/device/notifications.fake');
 
@@ -36,8 +35,10 @@ beforeEach(() => {
   mockForeground.clear();
   mockUpdatePushToken.mockReset().mockResolvedValue(null);
   mockOpenSettings.mockClear();
+  /* eslint-disable @typescript-eslint/no-require-imports -- a fresh load per case */
   push = require('./push');
   fake = require('@/foundation/device/notifications.fake').fakeNotifications;
+  /* eslint-enable @typescript-eslint/no-require-imports */
   fake.reset();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -56,6 +57,7 @@ describe('access', () => {
   });
 
   it('is "unsupported" when the permission cannot be read', async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the copy this case loaded
     const device = require('@/foundation/device/notifications.fake').notificationDevice;
     jest.spyOn(device, 'getPermission').mockRejectedValueOnce(new Error('no service'));
     await expect(push.notificationAccess()).resolves.toBe('unsupported');

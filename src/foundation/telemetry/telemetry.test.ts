@@ -1,5 +1,4 @@
 // Each test loads the modules afresh, since telemetry keeps its state per app run.
-/* eslint-disable @typescript-eslint/no-require-imports */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PRIVACY_NOTICE_VERSION } from '@/rules';
@@ -76,9 +75,11 @@ beforeEach(async () => {
     return { ok: true, status: 200, json: async () => next ?? {} };
   });
   global.fetch = fetchMock as unknown as typeof fetch;
+  /* eslint-disable @typescript-eslint/no-require-imports -- a fresh load per case */
   t = require('./telemetry');
   consent = require('@/foundation/stores/consentStore');
   crash = require('@/foundation/device/crashReporting.fake').fakeCrash;
+  /* eslint-enable @typescript-eslint/no-require-imports */
   crash.reset();
 });
 

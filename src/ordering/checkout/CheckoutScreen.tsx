@@ -6,16 +6,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, radius } from '@/foundation/theme/tokens';
 import { Banner, Button, EmptyState } from '@/foundation/ui';
 import { PAUSED_MESSAGE, PAUSED_TITLE, isPausedOnly } from '@/ordering/cart/orderingMode';
-import { formatMoney } from '@/rules';
+import { formatMoney, type StoreSettings } from '@/rules';
 
 import { AddressBookModal, MobileAuthModal } from './checkoutDeps';
 import { DeliveryStep } from './DeliveryStep';
 import { PaymentStep } from './PaymentStep';
 import { UnansweredPlacement } from './UnansweredPlacement';
-import { useCheckout, type Checkout } from './useCheckout';
+import { useCheckout, type CheckoutFlow } from './useCheckout';
 
-function closedBanner(c: Checkout): { title: string; message: string } {
-  const { settings } = c;
+function closedBanner(settings: StoreSettings): { title: string; message: string } {
   if (settings.isFrozen) {
     return {
       title: '🔒 Ordering Suspended',
@@ -29,7 +28,7 @@ function closedBanner(c: Checkout): { title: string; message: string } {
   };
 }
 
-function StepTabs({ c }: { c: Checkout }) {
+function StepTabs({ flow }: { flow: CheckoutFlow }) {
   const tab = (n: string, label: string, active: boolean, onPress: () => void) => (
     <Pressable
       accessibilityRole="tab"
@@ -45,19 +44,19 @@ function StepTabs({ c }: { c: Checkout }) {
   );
   return (
     <View style={styles.tabs} accessibilityRole="tablist">
-      {tab('1', 'Delivery & Items', c.step === 'delivery', () => c.setStep('delivery'))}
+      {tab('1', 'Delivery & Items', flow.step === 'delivery', () => flow.setStep('delivery'))}
       <View style={styles.tabDivider} />
-      {tab('2', 'Payment', c.step === 'payment', c.proceedToPayment)}
+      {tab('2', 'Payment', flow.step === 'payment', flow.proceedToPayment)}
     </View>
   );
 }
 
 export function CheckoutScreen() {
   const scrollRef = useRef<ScrollView | null>(null);
-  const c = useCheckout(scrollRef);
+  const { flow, form, slot, payment, cart, sheets } = useCheckout(scrollRef);
   const insets = useSafeAreaInsets();
 
-  if (c.itemCount === 0 && !c.busy) {
+  if (cart.itemCount === 0 && !flow.busy) {
     return (
       <View style={styles.screen}>
         <Stack.Screen options={{ title: 'Checkout' }} />
@@ -70,79 +69,94 @@ export function CheckoutScreen() {
     );
   }
 
-  const banner = c.closed ? closedBanner(c) : null;
-  const count = c.itemCount;
+  const banner = flow.closed ? closedBanner(flow.settings) : null;
+  const count = cart.itemCount;
   return (
     <View style={styles.screen}>
       <Stack.Screen
-        options={{ title: c.step === 'delivery' ? 'Checkout · Details' : 'Checkout · Payment' }}
+        options={{ title: flow.step === 'delivery' ? 'Checkout · Details' : 'Checkout · Payment' }}
       />
       <ScrollView
         ref={scrollRef}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
       >
-        <UnansweredPlacement uid={c.uid} />
+        <UnansweredPlacement uid={sheets.uid} />
         {banner ? <Banner tone="danger" title={banner.title} message={banner.message} /> : null}
-        {c.mode === 'prebook' ? (
+        {slot.mode === 'prebook' ? (
           <Banner
             tone="warning"
             title="🕒 Restaurant is closed — pre-book a slot"
             message="Immediate delivery starts when the restaurant opens. Choose a delivery slot below (रेस्टोरेंट अभी बंद है, नीचे डिलीवरी स्लॉट चुनें)."
           />
         ) : null}
-        <StepTabs c={c} />
-        {c.step === 'delivery' ? <DeliveryStep c={c} /> : <PaymentStep c={c} />}
+        <StepTabs flow={flow} />
+        {flow.step === 'delivery' ? (
+          <DeliveryStep form={form} slot={slot} cart={cart} />
+        ) : (
+          <PaymentStep
+            form={form}
+            slot={slot}
+            payment={payment}
+            cart={cart}
+            settings={flow.settings}
+            onEditDetails={() => flow.setStep('delivery')}
+          />
+        )}
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 12) }]}>
-        {c.step === 'delivery' ? (
+        {flow.step === 'delivery' ? (
           <View style={styles.footerRow}>
             <View style={styles.flex}>
               <Text style={styles.muted}>
                 Subtotal ({count} {count === 1 ? 'item' : 'items'})
               </Text>
-              <Text style={styles.amount}>{formatMoney(c.totals.subtotal)}</Text>
+              <Text style={styles.amount}>{formatMoney(cart.totals.subtotal)}</Text>
             </View>
             <Button
               title="Proceed to Payment ›"
               size="lg"
-              disabled={c.orderingDisabled}
-              onPress={c.proceedToPayment}
+              disabled={flow.orderingDisabled}
+              onPress={flow.proceedToPayment}
               style={styles.flex}
             />
           </View>
         ) : (
           <View style={styles.footerRow}>
-            <Button title="‹ Edit Items" variant="outline" onPress={() => c.setStep('delivery')} />
+            <Button
+              title="‹ Edit Items"
+              variant="outline"
+              onPress={() => flow.setStep('delivery')}
+            />
             <Button
               title={
-                c.orderingDisabled
+                flow.orderingDisabled
                   ? 'Ordering unavailable'
-                  : `Place Order · ${formatMoney(c.shownTotal)}`
+                  : `Place Order · ${formatMoney(payment.shownTotal)}`
               }
               size="lg"
               testID="place-order"
-              disabled={c.orderingDisabled}
-              loading={c.busy}
-              onPress={() => void c.placeOrder()}
+              disabled={flow.orderingDisabled}
+              loading={flow.busy}
+              onPress={() => void flow.placeOrder()}
               style={styles.flex}
             />
           </View>
         )}
       </View>
       <AddressBookModal
-        visible={c.addressSheetOpen}
-        onClose={c.closeAddressSheet}
-        userId={c.uid}
-        selectedId={c.selectedAddressId ?? undefined}
-        onSelectAddress={c.applyAddress}
+        visible={sheets.addressBookOpen}
+        onClose={sheets.closeAddressBook}
+        userId={sheets.uid}
+        selectedId={form.selectedAddressId ?? undefined}
+        onSelectAddress={form.applyAddress}
       />
       <MobileAuthModal
-        visible={c.otpOpen}
-        initialMobile={c.verifiedPhone || c.deliveryPhone || ''}
-        isChangeMobile={c.changeMobile}
-        onClose={() => c.setOtpOpen(false)}
-        onSuccess={(uid: string, phone?: string) => void c.handleOtpSuccess(uid, phone)}
+        visible={sheets.otpOpen}
+        initialMobile={sheets.otpMobile}
+        isChangeMobile={sheets.changeMobile}
+        onClose={sheets.closeOtp}
+        onSuccess={(uid: string, phone?: string) => void sheets.handleOtpSuccess(uid, phone)}
       />
     </View>
   );

@@ -4,18 +4,17 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { colors, radius } from '@/foundation/theme/tokens';
 import { Button, Card, QtyStepper } from '@/foundation/ui';
-import { formatMoney, mapsUrl, type DeliverySlot } from '@/rules';
+import { formatMoney, mapsUrl } from '@/rules';
 
 import { MAX_ADDRESSES, openUrl } from './checkoutDeps';
 import {
   ADDRESS_TAG_LABEL,
   IMMEDIATE_CLOSED_HINT,
-  chooseSlot,
   immediateSelected,
   slotBlockMessage,
 } from './checkoutRules';
 import { Field } from './Field';
-import type { Checkout } from './useCheckout';
+import type { CheckoutCart, CheckoutForm, CheckoutSlot, FieldErrors } from './useCheckout';
 
 const TAG_EMOJI: Record<string, string> = { home: '🏠', office: '🏢' };
 const tagEmoji = (tag: string) => TAG_EMOJI[tag] ?? '📍';
@@ -48,45 +47,47 @@ function openMap(pin: { lat: number; lng: number }) {
   void Promise.resolve(openUrl(mapsUrl(pin.lat, pin.lng))).catch(() => undefined);
 }
 
-function DetailsCard({ c, inputs }: { c: Checkout; inputs: Inputs }) {
+function DetailsCard({ form, inputs }: { form: CheckoutForm; inputs: Inputs }) {
   const differs =
-    c.verifiedPhone !== null && c.deliveryPhone !== '' && c.deliveryPhone !== c.verifiedPhone;
+    form.verifiedPhone !== null &&
+    form.deliveryPhone !== '' &&
+    form.deliveryPhone !== form.verifiedPhone;
   return (
     <Card title="Your details">
-      {c.verifiedPhone ? (
+      {form.verifiedPhone ? (
         <View style={styles.verified}>
           <Text style={styles.verifiedEmoji}>🛡️</Text>
           <View style={styles.flex}>
             <Text style={styles.verifiedTitle}>OTP Verified Account</Text>
-            <Text style={styles.verifiedPhone}>+91 {c.verifiedPhone}</Text>
+            <Text style={styles.verifiedPhone}>+91 {form.verifiedPhone}</Text>
           </View>
-          <Link label="Change" onPress={() => c.openOtp(true)} />
+          <Link label="Change" onPress={() => form.openOtp(true)} />
         </View>
       ) : (
         <View style={styles.block}>
           <Pressable
             accessibilityRole="button"
-            onPress={() => c.openOtp(false)}
+            onPress={() => form.openOtp(false)}
             style={styles.verifyButton}
           >
             <Text style={styles.verifyText}>📱 Verify Mobile via WhatsApp OTP (Required)</Text>
           </Pressable>
-          {c.fieldErrors.verifiedPhone ? (
+          {form.errors.verifiedPhone ? (
             <Text role="alert" style={styles.error}>
-              {c.fieldErrors.verifiedPhone}
+              {form.errors.verifiedPhone}
             </Text>
           ) : null}
         </View>
       )}
       <Field
         label="Full Name"
-        value={c.name}
-        onChangeText={c.setName}
+        value={form.name}
+        onChangeText={form.setName}
         placeholder="Your full name"
         autoCapitalize="words"
         autoComplete="name"
         ref={inputs('name')}
-        error={c.fieldErrors.name}
+        error={form.errors.name}
         maxLength={60}
       />
       <View style={styles.row}>
@@ -94,31 +95,31 @@ function DetailsCard({ c, inputs }: { c: Checkout; inputs: Inputs }) {
           {/* No native length cap: a pasted "+91 98765 43210" must reach normalizePhone whole. */}
           <Field
             label="Delivery Contact Phone"
-            value={c.deliveryPhone}
-            onChangeText={c.setDeliveryPhone}
-            placeholder={c.verifiedPhone ?? '10-digit mobile'}
+            value={form.deliveryPhone}
+            onChangeText={form.setDeliveryPhone}
+            placeholder={form.verifiedPhone ?? '10-digit mobile'}
             keyboardType="phone-pad"
             autoComplete="tel"
             ref={inputs('deliveryPhone')}
-            error={c.fieldErrors.deliveryPhone}
+            error={form.errors.deliveryPhone}
           />
         </View>
         <View style={styles.ageBox}>
           {/* No native length cap: the digit filter keeps three digits of a pasted "Age: 30". */}
           <Field
             label="Age (Years)"
-            value={c.age}
-            onChangeText={c.setAge}
+            value={form.age}
+            onChangeText={form.setAge}
             placeholder="18+"
             keyboardType="number-pad"
             ref={inputs('age')}
-            error={c.fieldErrors.age}
+            error={form.errors.age}
           />
         </View>
       </View>
       {differs ? (
         <Text style={styles.hint}>
-          💡 Delivery partner will call this contact number (+91 {c.deliveryPhone}) for delivery
+          💡 Delivery partner will call this contact number (+91 {form.deliveryPhone}) for delivery
           coordination.
         </Text>
       ) : null}
@@ -126,10 +127,10 @@ function DetailsCard({ c, inputs }: { c: Checkout; inputs: Inputs }) {
   );
 }
 
-function AddressCard({ c, inputs }: { c: Checkout; inputs: Inputs }) {
-  const count = c.addresses.length;
-  const label = c.tagLabel;
-  const openBook = () => c.setAddressSheetOpen(true);
+function AddressCard({ form, inputs }: { form: CheckoutForm; inputs: Inputs }) {
+  const count = form.addresses.length;
+  const label = form.tagLabel;
+  const openBook = () => form.openAddressBook();
   return (
     <Card title="Delivery address">
       <View style={styles.between}>
@@ -140,14 +141,14 @@ function AddressCard({ c, inputs }: { c: Checkout; inputs: Inputs }) {
       </View>
       {count > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
-          {c.addresses.map((a) => {
-            const selected = a.id === c.selectedAddressId;
+          {form.addresses.map((a) => {
+            const selected = a.id === form.selectedAddressId;
             return (
               <Pressable
                 key={a.id}
                 accessibilityRole="button"
                 accessibilityState={{ selected }}
-                onPress={() => c.applyAddress(a)}
+                onPress={() => form.applyAddress(a)}
                 style={[styles.chip, selected && styles.chipSelected]}
               >
                 <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
@@ -163,53 +164,54 @@ function AddressCard({ c, inputs }: { c: Checkout; inputs: Inputs }) {
           <Text style={styles.muted}>+ Save up to 4 addresses (Home / Office / Other)</Text>
         </Pressable>
       )}
-      {c.appliedAddress ? (
+      {form.appliedAddress ? (
         <View style={[styles.between, styles.greenStrip]}>
           <Text style={styles.greenText}>
-            {tagEmoji(c.appliedAddress.tag)} Delivering to:{' '}
-            {ADDRESS_TAG_LABEL[c.appliedAddress.tag] ?? String(c.appliedAddress.tag).toUpperCase()}
+            {tagEmoji(form.appliedAddress.tag)} Delivering to:{' '}
+            {ADDRESS_TAG_LABEL[form.appliedAddress.tag] ??
+              String(form.appliedAddress.tag).toUpperCase()}
           </Text>
           <Link label="Change (बदलें) ›" onPress={openBook} />
         </View>
       ) : null}
       <Field
         label="Address"
-        value={c.address}
-        onChangeText={c.setAddress}
+        value={form.address}
+        onChangeText={form.setAddress}
         placeholder="House / flat no., street, area"
         autoComplete="street-address"
         multiline
         numberOfLines={3}
         ref={inputs('address')}
-        error={c.fieldErrors.address}
+        error={form.errors.address}
         maxLength={300}
       />
       <Field
         label="Landmark"
         optional
-        value={c.landmark}
-        onChangeText={c.setLandmark}
+        value={form.landmark}
+        onChangeText={form.setLandmark}
         placeholder="e.g. Near City Hospital"
         maxLength={100}
       />
-      {c.edited ? <EditNotice c={c} label={label} /> : null}
-      {c.pin ? (
+      {form.edited ? <EditNotice form={form} label={label} /> : null}
+      {form.pin ? (
         <View style={[styles.between, styles.greenStrip]}>
           <Text style={styles.greenText}>
             📍 Location attached
-            {typeof c.pin.accuracyM === 'number' ? ` (±${c.pin.accuracyM}m)` : ''}
+            {typeof form.pin.accuracyM === 'number' ? ` (±${form.pin.accuracyM}m)` : ''}
           </Text>
           <View style={styles.links}>
-            <Link label="View on map" onPress={() => c.pin && openMap(c.pin)} />
-            <Link label="Remove" danger onPress={() => c.setPin(null)} />
+            <Link label="View on map" onPress={() => form.pin && openMap(form.pin)} />
+            <Link label="Remove" danger onPress={() => form.setPin(null)} />
           </View>
         </View>
       ) : (
         <Button
           title="📍 Use my current location"
           variant="secondary"
-          loading={c.locating}
-          onPress={() => void c.attachLocation()}
+          loading={form.locating}
+          onPress={() => void form.attachLocation()}
         />
       )}
       <Text style={styles.hint}>
@@ -219,50 +221,50 @@ function AddressCard({ c, inputs }: { c: Checkout; inputs: Inputs }) {
   );
 }
 
-function EditNotice({ c, label }: { c: Checkout; label: string }) {
-  if (c.pinConfirmed) {
+function EditNotice({ form, label }: { form: CheckoutForm; label: string }) {
+  if (form.pinConfirmed) {
     return (
       <View style={styles.greenStrip}>
         <Text style={styles.greenText}>
-          {c.pin
+          {form.pin
             ? `✓ Pin confirmed · ${label} will be updated`
             : `✓ No pin · ${label} will be updated`}
         </Text>
       </View>
     );
   }
-  const locate = c.locating ? 'Locating…' : undefined;
+  const locate = form.locating ? 'Locating…' : undefined;
   return (
     <View style={styles.notice}>
       <Text style={styles.noticeText}>
         You changed your saved <Text style={styles.heavy}>{label}</Text> address. Placing this order
         will update {label} with these details.
-        {c.pin ? ' Please confirm the map pin is still correct.' : ''}
+        {form.pin ? ' Please confirm the map pin is still correct.' : ''}
       </Text>
       <View style={styles.links}>
-        {c.pin ? (
+        {form.pin ? (
           <>
-            <Link label="View on map" onPress={() => c.pin && openMap(c.pin)} />
-            <Link label="Pin is correct" onPress={() => c.setPinConfirmed(true)} />
+            <Link label="View on map" onPress={() => form.pin && openMap(form.pin)} />
+            <Link label="Pin is correct" onPress={() => form.setPinConfirmed(true)} />
             <Link
               label={locate ?? 'Use current location'}
-              disabled={c.locating}
-              onPress={() => void c.attachLocation()}
+              disabled={form.locating}
+              onPress={() => void form.attachLocation()}
             />
             <Link
               label="Remove pin"
               danger
               onPress={() => {
-                c.setPin(null);
-                c.setPinConfirmed(true);
+                form.setPin(null);
+                form.setPinConfirmed(true);
               }}
             />
           </>
         ) : (
           <Link
             label={locate ?? 'Add my current location'}
-            disabled={c.locating}
-            onPress={() => void c.attachLocation()}
+            disabled={form.locating}
+            onPress={() => void form.attachLocation()}
           />
         )}
       </View>
@@ -309,44 +311,40 @@ function SlotRow({
   );
 }
 
-function TimingCard({ c }: { c: Checkout }) {
-  const tap = (slot: DeliverySlot | null) => {
-    c.setSlotChoice(chooseSlot(c.slotChoice, slot, c.mode));
-    if (slot || c.mode !== 'prebook') c.setSlotAttempted(false);
-  };
-  const prebook = c.mode === 'prebook';
+function TimingCard({ slot }: { slot: CheckoutSlot }) {
+  const prebook = slot.mode === 'prebook';
   return (
-    <View onLayout={(e) => c.handleSlotCardLayout(e.nativeEvent.layout.y)}>
+    <View onLayout={(e) => slot.onCardLayout(e.nativeEvent.layout.y)}>
       <Card
         title="Delivery Timing"
-        style={c.slotAlert && c.slotAttempted ? styles.slotCardAlert : undefined}
+        style={slot.alert && slot.attempted ? styles.slotCardAlert : undefined}
       >
         <Text style={styles.body}>
           {prebook
             ? 'The restaurant is closed. Pre-book one of the slots below.'
             : 'Choose immediate delivery or schedule an advance slot.'}
         </Text>
-        {c.slotAlert ? (
+        {slot.alert ? (
           <Text accessibilityRole="alert" accessibilityLiveRegion="assertive" style={styles.error}>
-            {slotBlockMessage(c.slotBlock, c.mode)}
+            {slotBlockMessage(slot.block, slot.mode)}
           </Text>
         ) : null}
         <SlotRow
           title="⚡ Immediate Delivery"
-          chosen={immediateSelected(c.slotChoice, c.mode)}
+          chosen={immediateSelected(slot.choice, slot.mode)}
           disabled={prebook}
           hint={prebook ? IMMEDIATE_CLOSED_HINT : undefined}
-          onPress={() => tap(null)}
+          onPress={() => slot.choose(null)}
         />
-        {c.offeredSlots.map((slot) => (
+        {slot.offered.map((offered) => (
           <SlotRow
-            key={slot.startMs}
-            title={`📅 ${slot.label}`}
-            chosen={c.chosenSlot?.startMs === slot.startMs}
-            onPress={() => tap(slot)}
+            key={offered.startMs}
+            title={`📅 ${offered.label}`}
+            chosen={slot.chosen?.startMs === offered.startMs}
+            onPress={() => slot.choose(offered)}
           />
         ))}
-        {c.offeredSlots.length === 0 ? (
+        {slot.offered.length === 0 ? (
           <Text style={styles.hint}>
             No advance slots are open right now. Please choose Immediate Delivery.
           </Text>
@@ -356,14 +354,14 @@ function TimingCard({ c }: { c: Checkout }) {
   );
 }
 
-function ItemsCard({ c }: { c: Checkout }) {
-  const note = c.instructions.trim();
+function ItemsCard({ cart }: { cart: CheckoutCart }) {
+  const note = cart.instructions.trim();
   return (
     <Card title="Final items check">
       <Text style={styles.body}>
         Confirm portions or add/remove items before proceeding to payment.
       </Text>
-      {c.lines.map((line) => (
+      {cart.lines.map((line) => (
         <View key={line.id} style={styles.itemRow}>
           <View style={styles.flex}>
             <Text style={styles.itemName}>{line.name}</Text>
@@ -375,8 +373,8 @@ function ItemsCard({ c }: { c: Checkout }) {
             compact
             name={line.name}
             qty={line.qty}
-            onInc={() => c.inc(line.id)}
-            onDec={() => c.dec(line.id)}
+            onInc={() => cart.inc(line.id)}
+            onDec={() => cart.dec(line.id)}
           />
         </View>
       ))}
@@ -397,27 +395,34 @@ type CheckedField = (typeof CHECKED_FIELDS)[number];
 type Inputs = (key: CheckedField) => (node: TextInput | null) => void;
 
 /** After a failed check, focus goes to the first field in error, so its message is heard next. */
-function useFocusFirstError(c: Checkout): Inputs {
+function useFocusFirstError(errors: FieldErrors): Inputs {
   const fields = useRef(new Map<CheckedField, TextInput | null>());
   const inputs = useCallback<Inputs>((key) => (node) => void fields.current.set(key, node), []);
-  const { fieldErrors } = c;
   useEffect(() => {
     // An unproven number asks in a dialog of its own, which takes the focus.
-    if (fieldErrors.verifiedPhone) return;
-    const first = CHECKED_FIELDS.find((key) => fieldErrors[key]);
+    if (errors.verifiedPhone) return;
+    const first = CHECKED_FIELDS.find((key) => errors[key]);
     if (first) fields.current.get(first)?.focus();
-  }, [fieldErrors]);
+  }, [errors]);
   return inputs;
 }
 
-export function DeliveryStep({ c }: { c: Checkout }) {
-  const inputs = useFocusFirstError(c);
+export function DeliveryStep({
+  form,
+  slot,
+  cart,
+}: {
+  form: CheckoutForm;
+  slot: CheckoutSlot;
+  cart: CheckoutCart;
+}) {
+  const inputs = useFocusFirstError(form.errors);
   return (
     <View style={styles.cards}>
-      <DetailsCard c={c} inputs={inputs} />
-      <AddressCard c={c} inputs={inputs} />
-      <TimingCard c={c} />
-      <ItemsCard c={c} />
+      <DetailsCard form={form} inputs={inputs} />
+      <AddressCard form={form} inputs={inputs} />
+      <TimingCard slot={slot} />
+      <ItemsCard cart={cart} />
     </View>
   );
 }

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radius } from '@/foundation/theme/tokens';
 import { Card, Divider, Row } from '@/foundation/ui';
 import { GstIncludedNote, GstRow } from '@/ordering/cart/GstRow';
-import { PAYMENT_METHOD_LABEL, formatMoney, type PaymentMethod } from '@/rules';
+import { PAYMENT_METHOD_LABEL, formatMoney, type PaymentMethod, type StoreSettings } from '@/rules';
 
 import { fssaiOf } from './checkoutDeps';
-import type { Checkout } from './useCheckout';
+import type { CheckoutCart, CheckoutForm, CheckoutPayment, CheckoutSlot } from './useCheckout';
 
 const METHOD_TEXT: Record<PaymentMethod, { emoji: string; title: string; hint: string }> = {
   paytm: {
@@ -35,49 +35,59 @@ const METHOD_TEXT: Record<PaymentMethod, { emoji: string; title: string; hint: s
 
 const openLegal = (doc: 'privacy' | 'terms') => router.push(`/legal/${doc}`);
 
-function Summary({ c }: { c: Checkout }) {
-  const phone = c.deliveryPhone || c.verifiedPhone || '';
-  const count = c.lines.length;
+function Summary({
+  form,
+  slot,
+  dishCount,
+  onEdit,
+}: {
+  form: CheckoutForm;
+  slot: CheckoutSlot;
+  dishCount: number;
+  onEdit: () => void;
+}) {
+  const phone = form.deliveryPhone || form.verifiedPhone || '';
+  const count = dishCount;
   return (
     <View style={styles.summary}>
       <View style={styles.between}>
         <Text style={styles.summaryTitle}>📍 Delivering To</Text>
-        <Pressable accessibilityRole="button" onPress={() => c.setStep('delivery')} hitSlop={6}>
+        <Pressable accessibilityRole="button" onPress={onEdit} hitSlop={6}>
           <Text style={styles.link}>‹ Edit Details</Text>
         </Pressable>
       </View>
       <Text style={styles.bold}>
-        {c.name} · +91 {phone}
+        {form.name} · +91 {phone}
       </Text>
       <Text style={styles.body} numberOfLines={2}>
-        {c.address}
-        {c.landmark.trim() !== '' ? `, ${c.landmark}` : ''}
+        {form.address}
+        {form.landmark.trim() !== '' ? `, ${form.landmark}` : ''}
       </Text>
       <Text style={styles.body}>
-        {c.chosenSlot ? '📅' : '⚡'} {c.slotText} · {count} {count === 1 ? 'dish' : 'dishes'}
+        {slot.chosen ? '📅' : '⚡'} {slot.text} · {count} {count === 1 ? 'dish' : 'dishes'}
       </Text>
     </View>
   );
 }
 
-function Methods({ c }: { c: Checkout }) {
+function Methods({ payment, error }: { payment: CheckoutPayment; error?: string }) {
   return (
     <>
       <Card title="Choose payment method">
-        {c.offeredMethods.length === 0 ? (
+        {payment.methods.length === 0 ? (
           <Text style={styles.body}>
             No payment methods are available right now. Please try again later.
           </Text>
         ) : (
-          c.offeredMethods.map((m) => {
-            const chosen = c.method === m;
+          payment.methods.map((m) => {
+            const chosen = payment.method === m;
             const t = METHOD_TEXT[m];
             return (
               <Pressable
                 key={m}
                 accessibilityRole="radio"
                 aria-checked={chosen}
-                onPress={() => c.setMethod(m)}
+                onPress={() => payment.choose(m)}
                 style={[styles.radioRow, chosen && styles.radioRowChosen]}
               >
                 <View style={[styles.radio, chosen && styles.radioOn]} />
@@ -93,30 +103,31 @@ function Methods({ c }: { c: Checkout }) {
           })
         )}
       </Card>
-      {c.fieldErrors.method ? <Text style={styles.error}>{c.fieldErrors.method}</Text> : null}
+      {error ? <Text style={styles.error}>{error}</Text> : null}
     </>
   );
 }
 
-function WalletCard({ c }: { c: Checkout }) {
-  const balance = typeof c.wallet?.balancePaise === 'number' ? c.wallet.balancePaise : 0;
-  if (!c.wallet || balance <= 0 || c.settings.wallet.enabled === false) return null;
-  const on = c.useWallet;
+function WalletCard({ payment }: { payment: CheckoutPayment }) {
+  const balance =
+    typeof payment.wallet?.balancePaise === 'number' ? payment.wallet.balancePaise : 0;
+  if (!payment.wallet || balance <= 0 || !payment.walletEnabled) return null;
+  const on = payment.useWallet;
   return (
     <Card title="Wallet Credits">
       <Pressable
         accessibilityRole="switch"
         aria-checked={on}
-        onPress={() => c.setUseWallet(!on)}
+        onPress={() => payment.setUseWallet(!on)}
         style={[styles.walletRow, on && styles.walletOn]}
       >
         <View style={styles.flex}>
           <Text style={styles.bold}>{on ? '✓ Pay with Wallet' : 'Use Wallet Balance'}</Text>
           <Text style={styles.small}>Available Balance: {formatMoney(balance)}</Text>
         </View>
-        {on && c.walletDiscount > 0 ? (
+        {on && payment.walletDiscount > 0 ? (
           <Text style={[styles.bold, { color: colors.success }]}>
-            -{formatMoney(c.walletDiscount)}
+            -{formatMoney(payment.walletDiscount)}
           </Text>
         ) : (
           <Text style={[styles.bold, { color: colors.primary }]}>Apply</Text>
@@ -134,52 +145,62 @@ function CheckBox({ on }: { on: boolean }) {
   );
 }
 
-function Bill({ c }: { c: Checkout }) {
-  const { totals } = c;
-  const fssai = fssaiOf(c.settings);
-  const savings = c.walletDiscount + totals.discount;
+function Bill({
+  form,
+  payment,
+  cart,
+  settings,
+}: {
+  form: CheckoutForm;
+  payment: CheckoutPayment;
+  cart: CheckoutCart;
+  settings: StoreSettings;
+}) {
+  const { totals } = cart;
+  const fssai = fssaiOf(settings);
+  const savings = payment.walletDiscount + totals.discount;
   return (
     <Card title="Payment & savings breakdown">
       <Row label="Dishes Subtotal" value={formatMoney(totals.subtotal)} />
       {totals.discount > 0 ? (
         <Row
           bold
-          label={`Coupon Discount (${c.appliedCoupon ?? ''})`}
+          label={`Coupon Discount (${cart.appliedCoupon ?? ''})`}
           value={`-${formatMoney(totals.discount)}`}
           valueColor={colors.success}
         />
       ) : null}
-      {c.couponBlock && c.appliedCoupon ? (
+      {cart.couponBlock && cart.appliedCoupon ? (
         <View style={styles.redBox}>
           <View style={styles.flex}>
             <Text style={[styles.bold, { color: colors.danger }]}>
-              Coupon {c.appliedCoupon} can’t be applied
+              Coupon {cart.appliedCoupon} can’t be applied
             </Text>
-            <Text style={styles.body}>{c.couponBlock}. Remove it to place your order.</Text>
+            <Text style={styles.body}>{cart.couponBlock}. Remove it to place your order.</Text>
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Remove coupon ${c.appliedCoupon}`}
-            onPress={c.removeCoupon}
+            accessibilityLabel={`Remove coupon ${cart.appliedCoupon}`}
+            onPress={cart.removeCoupon}
           >
             <Text style={[styles.link, { color: colors.danger }]}>Remove</Text>
           </Pressable>
         </View>
-      ) : c.removedCoupon && !c.appliedCoupon ? (
+      ) : cart.removedCoupon && !cart.appliedCoupon ? (
         <View style={styles.amberBox}>
           <Text style={[styles.bold, { color: colors.warning }]}>
-            Coupon {c.removedCoupon.code} removed
+            Coupon {cart.removedCoupon.code} removed
           </Text>
           <Text style={styles.body}>
-            {c.removedCoupon.reason}. Your new total is {formatMoney(c.shownTotal)}.
+            {cart.removedCoupon.reason}. Your new total is {formatMoney(payment.shownTotal)}.
           </Text>
         </View>
       ) : null}
-      {c.useWallet && c.walletDiscount > 0 ? (
+      {payment.useWallet && payment.walletDiscount > 0 ? (
         <Row
           bold
           label="Wallet Discount"
-          value={`-${formatMoney(c.walletDiscount)}`}
+          value={`-${formatMoney(payment.walletDiscount)}`}
           valueColor={colors.success}
         />
       ) : null}
@@ -190,7 +211,7 @@ function Bill({ c }: { c: Checkout }) {
       />
       <GstRow tax={totals.tax} />
       <Divider />
-      <Row bold label="Total Payable" value={formatMoney(c.shownTotal)} />
+      <Row bold label="Total Payable" value={formatMoney(payment.shownTotal)} />
       <GstIncludedNote tax={totals.tax} />
       {savings > 0 ? (
         <View style={styles.greenStrip}>
@@ -201,11 +222,11 @@ function Bill({ c }: { c: Checkout }) {
       <View style={styles.consent}>
         <Pressable
           accessibilityRole="checkbox"
-          aria-checked={c.consent}
-          onPress={() => c.setConsent(!c.consent)}
+          aria-checked={form.consent}
+          onPress={() => form.setConsent(!form.consent)}
           style={styles.checkRow}
         >
-          <CheckBox on={c.consent} />
+          <CheckBox on={form.consent} />
           <Text style={[styles.body, styles.flex]}>
             I confirm I am 18+ years of age (or ordering with parental consent), have read the{' '}
             <Text style={styles.legal} onPress={() => openLegal('privacy')}>
@@ -220,16 +241,16 @@ function Bill({ c }: { c: Checkout }) {
         </Pressable>
         <Pressable
           accessibilityRole="checkbox"
-          aria-checked={c.whatsappUpdates}
-          onPress={() => c.setWhatsappUpdates(!c.whatsappUpdates)}
+          aria-checked={form.whatsappUpdates}
+          onPress={() => form.setWhatsappUpdates(!form.whatsappUpdates)}
           style={styles.checkRow}
         >
-          <CheckBox on={c.whatsappUpdates} />
+          <CheckBox on={form.whatsappUpdates} />
           <Text style={[styles.body, styles.flex]}>
             Send delivery PIN and live updates to my WhatsApp.
           </Text>
         </Pressable>
-        {c.fieldErrors.consent ? <Text style={styles.error}>{c.fieldErrors.consent}</Text> : null}
+        {form.errors.consent ? <Text style={styles.error}>{form.errors.consent}</Text> : null}
         <Pressable
           accessibilityRole="button"
           onPress={() => openLegal('terms')}
@@ -245,13 +266,27 @@ function Bill({ c }: { c: Checkout }) {
   );
 }
 
-export function PaymentStep({ c }: { c: Checkout }) {
+export function PaymentStep({
+  form,
+  slot,
+  payment,
+  cart,
+  settings,
+  onEditDetails,
+}: {
+  form: CheckoutForm;
+  slot: CheckoutSlot;
+  payment: CheckoutPayment;
+  cart: CheckoutCart;
+  settings: StoreSettings;
+  onEditDetails: () => void;
+}) {
   return (
     <View style={styles.cards}>
-      <Summary c={c} />
-      <Methods c={c} />
-      <WalletCard c={c} />
-      <Bill c={c} />
+      <Summary form={form} slot={slot} dishCount={cart.lines.length} onEdit={onEditDetails} />
+      <Methods payment={payment} error={form.errors.method} />
+      <WalletCard payment={payment} />
+      <Bill form={form} payment={payment} cart={cart} settings={settings} />
     </View>
   );
 }

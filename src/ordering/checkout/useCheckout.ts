@@ -1,32 +1,18 @@
 // State, prefill, validation and the checks before an order is sent, for the checkout screen;
-// the sending itself (key, request, answers, refusals) is usePlacement's.
-// The form mirrors outside state (sign-in, store settings, the slot clock, the address book) into
-// its own fields; the effects that do so run only when that outside state changes.
-/* eslint-disable react-hooks/set-state-in-effect */
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+// the sending itself (key, request, answers, refusals) is usePlacement's, the slot is
+// useSlotPicker's and the payment method and wallet are useCheckoutPayment's.
+// The form mirrors outside state (sign-in, the address book) into its own fields; the effects
+// that do so run only when that outside state changes.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 
 import { confirmChoice, notice } from '@/foundation/ui';
 import {
-  PAYMENT_METHOD_LABEL,
-  availableDeliverySlots,
   findDeliverySlot,
   isValidIndianPhone,
-  orderingMode,
   typedWholeNumber,
-  walletDiscountBasePaise,
-  walletOrderDiscount,
-  type DeliverySlot,
-  type OrderingMode,
-  type PaymentMethod,
+  type OrderTotals,
+  type StoreSettings,
 } from '@/rules';
 
 import {
@@ -44,31 +30,30 @@ import {
   useStoreData,
   useWallet,
   verifiedPhoneFromUser,
+  type CartViewLine,
   type SavedAddress,
 } from './checkoutDeps';
 import {
   ADDRESS_TAG_LABEL,
-  INITIAL_SLOT_CHOICE,
-  dropSlotChoice,
   isAddressEdited,
   normalizePhone,
   planAddressSave,
-  reconcileSlotChoice,
   slotDroppedCopy,
-  slotSubmitBlock,
   type AppliedAddress,
   type PinPoint,
-  type SlotChoice,
 } from './checkoutRules';
+import { useCheckoutPayment, type CheckoutPayment } from './useCheckoutPayment';
 import { usePlacement, type PlacementRun } from './usePlacement';
 import { askPinConfirmation } from './pinQuestions';
+import { useSlotPicker, type CheckoutSlot } from './useSlotPicker';
+
+export { offeredMethodsOf, type CheckoutPayment } from './useCheckoutPayment';
+export type { CheckoutSlot } from './useSlotPicker';
 
 export type CheckoutStep = 'delivery' | 'payment';
 export type FieldKey =
   'name' | 'verifiedPhone' | 'deliveryPhone' | 'age' | 'address' | 'consent' | 'method';
 export type FieldErrors = Partial<Record<FieldKey, string>>;
-
-const CLOCK_MS = 60_000;
 
 const FIELD_TEXT = {
   name: 'Please enter your name',
@@ -80,15 +65,93 @@ const FIELD_TEXT = {
   method: 'Choose a payment method',
 } as const;
 
-/** Methods the settings offer, in the order they are shown; "razorpay" never. */
-export function offeredMethodsOf(payments: Record<string, unknown> | undefined): PaymentMethod[] {
-  const p = payments ?? {};
-  const out: PaymentMethod[] = [];
-  if (p.paytm !== false) out.push('paytm');
-  if (p.kavro === true) out.push('kavro');
-  if (p.upiQr) out.push('upi_qr');
-  if (p.cod) out.push('cod');
-  return out;
+/** The contact and address form, with the consents given on the payment step. */
+export interface CheckoutForm {
+  errors: FieldErrors;
+  /** The phone proven by OTP, on this screen or at sign-in. */
+  verifiedPhone: string | null;
+  /** Opens the OTP sheet; `true` to change the proven number. */
+  openOtp: (changeMobile?: boolean) => void;
+  name: string;
+  setName: (text: string) => void;
+  deliveryPhone: string;
+  setDeliveryPhone: (text: string) => void;
+  age: string;
+  setAge: (text: string) => void;
+  /** The address book, and the entry the form was filled from. */
+  addresses: SavedAddress[];
+  selectedAddressId: string | null;
+  appliedAddress: AppliedAddress | null;
+  applyAddress: (saved: SavedAddress) => void;
+  openAddressBook: () => void;
+  /** The applied entry's tag, as shown. */
+  tagLabel: string;
+  /** The applied entry's text was changed in the form. */
+  edited: boolean;
+  address: string;
+  setAddress: (text: string) => void;
+  landmark: string;
+  setLandmark: (text: string) => void;
+  pin: PinPoint | null;
+  setPin: (pin: PinPoint | null) => void;
+  pinConfirmed: boolean;
+  setPinConfirmed: (on: boolean) => void;
+  locating: boolean;
+  attachLocation: () => Promise<PinPoint | null>;
+  consent: boolean;
+  setConsent: (on: boolean) => void;
+  whatsappUpdates: boolean;
+  setWhatsappUpdates: (on: boolean) => void;
+}
+
+/** The cart as checkout shows it: dishes, bill and coupon. */
+export interface CheckoutCart {
+  lines: CartViewLine[];
+  totals: OrderTotals;
+  itemCount: number;
+  instructions: string;
+  inc: (id: string) => void;
+  dec: (id: string) => void;
+  appliedCoupon: string | null;
+  /** Why the applied coupon cannot go with this order. */
+  couponBlock: string | null;
+  /** A coupon the server refused at placement, and why. */
+  removedCoupon: { code: string; reason: string } | null;
+  removeCoupon: () => void;
+}
+
+/** The two steps, the store's state and the placement. */
+export interface CheckoutFlow {
+  step: CheckoutStep;
+  setStep: (step: CheckoutStep) => void;
+  proceedToPayment: () => void;
+  placeOrder: () => Promise<void>;
+  busy: boolean;
+  settings: StoreSettings;
+  closed: boolean;
+  orderingDisabled: boolean;
+}
+
+/** The address book and OTP sheets over the screen. */
+export interface CheckoutSheets {
+  uid: string | null;
+  otpOpen: boolean;
+  /** The OTP sheet changes the proven number rather than proving a first one. */
+  changeMobile: boolean;
+  otpMobile: string;
+  closeOtp: () => void;
+  handleOtpSuccess: (uid: string, provenPhone?: string) => Promise<void>;
+  addressBookOpen: boolean;
+  closeAddressBook: () => void;
+}
+
+export interface CheckoutModel {
+  flow: CheckoutFlow;
+  form: CheckoutForm;
+  slot: CheckoutSlot;
+  payment: CheckoutPayment;
+  cart: CheckoutCart;
+  sheets: CheckoutSheets;
 }
 
 /** The age text read as a decimal integer, as the form's rules read it. */
@@ -101,7 +164,7 @@ function appliedFrom(saved: SavedAddress): AppliedAddress {
   return { id: saved.id, tag: saved.tag, address: saved.address, landmark: saved.landmark || '' };
 }
 
-export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
+export function useCheckout(scrollRef: RefObject<ScrollView | null>): CheckoutModel {
   const auth = useAuth();
   const { user, logoutCount, phone: authPhone } = auth;
   const uid: string | null = auth.uid ?? user?.uid ?? null;
@@ -115,6 +178,9 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
   const setCoupon = useCart((s) => s.setCoupon);
   const { wallet } = useWallet(uid);
   const { addresses, defaultAddress, reload: reloadAddresses } = useAddresses(uid);
+  const { totals, lines, hasIssues, itemCount, appliedCoupon, couponResult } = view;
+  const slotPicker = useSlotPicker(settings);
+  const payment = useCheckoutPayment({ settings, settingsLoaded, wallet, totals });
 
   const [step, setStep] = useState<CheckoutStep>('delivery');
   const [name, setName] = useState('');
@@ -130,17 +196,12 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
   const [otpOpen, setOtpOpen] = useState(false);
   const [changeMobile, setChangeMobile] = useState(false);
   const [addressSheetOpen, setAddressSheetOpen] = useState(false);
-  const [method, setMethod] = useState<PaymentMethod | null>(null);
-  const [slotChoice, setSlotChoice] = useState<SlotChoice>(INITIAL_SLOT_CHOICE);
-  const [clock, setClock] = useState(() => Date.now());
-  const [slotAttempted, setSlotAttempted] = useState(false);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const [busy, setBusyState] = useState(false);
   const [selectedAddressId, setSelectedAddressId] = useState<string | null>(null);
   const [appliedAddress, setAppliedAddress] = useState<AppliedAddress | null>(null);
   const [pinConfirmed, setPinConfirmed] = useState(false);
   const [addressTyped, setAddressTyped] = useState(false);
-  const [useWalletOn, setUseWallet] = useState(true);
   const [removedCoupon, setRemovedCoupon] = useState<{ code: string; reason: string } | null>(null);
 
   // Values read synchronously by handlers between renders.
@@ -155,6 +216,9 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
     setBusyState(on);
   }, []);
 
+  const { drop: dropSlot, reset: resetSlot, setAttempted: setSlotAttempted } = slotPicker;
+  const { reset: resetPayment } = payment;
+
   const placeOrderRef = useRef<() => Promise<void>>(async () => {});
   const placement = usePlacement({
     setBusy,
@@ -165,8 +229,7 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
       setCoupon(null);
     },
     dropSlot: (now) => {
-      setSlotChoice(dropSlotChoice());
-      setClock(now);
+      dropSlot(now);
       focusSlotPicker();
     },
     openOtp: () => setOtpOpen(true),
@@ -185,37 +248,9 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
   const verifiedPhone = screenVerifiedPhone ?? authPhone ?? null;
   const edited = selectedAddressId !== null && isAddressEdited(appliedAddress, address, landmark);
   const tagLabel = appliedAddress ? (ADDRESS_TAG_LABEL[appliedAddress.tag] ?? '') : '';
-  const { totals, lines, hasIssues, itemCount, appliedCoupon, couponResult } = view;
-
-  const walletSettings = settings.wallet;
-  const walletDiscount = useMemo(() => {
-    if (!useWalletOn || !wallet) return 0;
-    return walletOrderDiscount(
-      walletDiscountBasePaise(totals),
-      wallet as Parameters<typeof walletOrderDiscount>[1],
-      walletSettings,
-    );
-  }, [useWalletOn, wallet, totals, walletSettings]);
-  const shownTotal = Math.max(0, totals.total - walletDiscount);
   const couponBlock = couponBlockReason(appliedCoupon, couponResult);
-
-  const offeredSlots = useMemo(() => availableDeliverySlots(clock, settings), [clock, settings]);
-  const mode: OrderingMode = useMemo(() => orderingMode(settings, clock), [settings, clock]);
-  const chosenSlot: DeliverySlot | null =
-    (slotChoice.slot && offeredSlots.find((s) => s.startMs === slotChoice.slot?.startMs)) || null;
-  const slotBlock = slotSubmitBlock(slotChoice, mode, offeredSlots);
-  const slotText = chosenSlot
-    ? chosenSlot.label
-    : slotBlock === 'needs_choice' || slotBlock === 'slot_required'
-      ? 'Choose a delivery slot'
-      : 'Immediate Delivery';
-  const slotAlert =
-    slotBlock === 'needs_choice' || (slotBlock === 'slot_required' && slotAttempted);
-  const paymentsRecord = settings.payments as unknown as Record<string, unknown>;
-  const offeredKey = JSON.stringify(offeredMethodsOf(paymentsRecord));
-  const offeredMethods = useMemo(() => JSON.parse(offeredKey) as PaymentMethod[], [offeredKey]);
-  const closed = mode === 'closed' || mode === 'frozen';
-  const orderingDisabled = closed || offeredMethods.length === 0;
+  const closed = slotPicker.mode === 'closed' || slotPicker.mode === 'frozen';
+  const orderingDisabled = closed || payment.methods.length === 0;
 
   // ---- form edits ----------------------------------------------------------------------------
   const setDeliveryPhone = useCallback((t: string) => setDeliveryPhoneRaw(normalizePhone(t)), []);
@@ -255,6 +290,8 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
   const userPhoneNumber = user?.phoneNumber ?? null;
   useEffect(() => {
     const accountPhone = user ? verifiedPhoneFromUser(user) : null;
+    // The account's proven phone replaces one proven on this screen for an earlier account.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- follows the signed-in account
     if (accountPhone) setScreenVerifiedPhone(accountPhone);
     let current = true;
     const startedLogout = logoutCount;
@@ -283,6 +320,7 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
   useEffect(() => {
     if (!defaultAddress || addressTyped) return;
     if (selectedAddressId !== null && address.trim() !== '') return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the book is read after the form opens
     applyAddress(defaultAddress);
   }, [defaultAddress, selectedAddressId, address, addressTyped, applyAddress]);
 
@@ -304,66 +342,29 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
     setPinConfirmed(false);
     setConsent(false);
     setWhatsappUpdates(false);
-    setSlotAttempted(false);
-    setSlotChoice(INITIAL_SLOT_CHOICE);
-    setUseWallet(true);
+    resetSlot();
+    resetPayment();
     setFieldErrors({});
     setOtpOpen(false);
     setAddressSheetOpen(false);
     setRemovedCoupon(null);
     settleKey();
-  }, [logoutCount, settleKey]);
+  }, [logoutCount, settleKey, resetSlot, resetPayment]);
 
-  useEffect(() => {
+  // A coupon applied again ends the notice of the one the server refused.
+  const [couponSeen, setCouponSeen] = useState(appliedCoupon);
+  if (couponSeen !== appliedCoupon) {
+    setCouponSeen(appliedCoupon);
     if (appliedCoupon) setRemovedCoupon(null);
-  }, [appliedCoupon]);
-
-  // Payment method follows the settings. A choice made from the defaults, before the settings
-  // document arrived, was never the customer's: replacing it needs no notice.
-  const methodFromSettings = useRef(false);
-  useEffect(() => {
-    if (method && offeredMethods.includes(method)) {
-      if (settingsLoaded) methodFromSettings.current = true;
-      return;
-    }
-    const next = offeredMethods[0] ?? null;
-    if (method === next) return;
-    const announce = method !== null && methodFromSettings.current;
-    methodFromSettings.current = settingsLoaded;
-    setMethod(next);
-    if (announce && method) {
-      const old = PAYMENT_METHOD_LABEL[method];
-      notice(
-        'Payment method changed',
-        next
-          ? `${old} is no longer accepted. ${PAYMENT_METHOD_LABEL[next]} is selected instead.`
-          : `${old} is no longer accepted.`,
-      );
-    }
-  }, [offeredMethods, method, settingsLoaded]);
-  const chooseMethod = useCallback((next: PaymentMethod) => {
-    methodFromSettings.current = true;
-    setMethod(next);
-  }, []);
-
-  // Slot clock and reconciliation.
-  useEffect(() => {
-    const timer = setInterval(() => setClock(Date.now()), CLOCK_MS);
-    return () => clearInterval(timer);
-  }, []);
-  useEffect(() => {
-    const { choice, dropped } = reconcileSlotChoice(slotChoice, offeredSlots);
-    if (!dropped) return;
-    setSlotChoice(choice);
-    const copy = slotDroppedCopy(dropped.label, mode);
-    notice(copy.title, copy.message);
-  }, [offeredSlots, slotChoice, mode]);
+  }
 
   // ---- sheets --------------------------------------------------------------------------------
   const openOtp = useCallback((changeMode?: boolean) => {
     if (changeMode !== undefined) setChangeMobile(changeMode);
     setOtpOpen(true);
   }, []);
+  const closeOtp = useCallback(() => setOtpOpen(false), []);
+  const openAddressBook = useCallback(() => setAddressSheetOpen(true), []);
 
   const addressRef = useRef(address);
   useLayoutEffect(() => {
@@ -491,7 +492,7 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
     } else {
       scrollToCard(slotCardY.current);
     }
-  }, [scrollToCard]);
+  }, [scrollToCard, setSlotAttempted]);
   const handleSlotCardLayout = useCallback(
     (y: number) => {
       slotCardY.current = y;
@@ -503,6 +504,7 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
     [scrollToCard],
   );
 
+  const slotBlock = slotPicker.block;
   const proceedToPayment = useCallback(() => {
     if (hasIssues) {
       notice('Some items are unavailable', 'Please remove them from your cart first.');
@@ -544,14 +546,14 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
     tagLabel,
     consent,
     whatsappUpdates,
-    method,
-    slotChoice,
-    chosenSlot,
+    method: payment.method,
+    slotChoice: slotPicker.choice,
+    chosenSlot: slotPicker.chosen,
     slotBlock,
-    mode,
-    shownTotal,
-    walletDiscount,
-    useWalletOn,
+    mode: slotPicker.mode,
+    shownTotal: payment.shownTotal,
+    walletDiscount: payment.walletDiscount,
+    useWalletOn: payment.useWallet,
     wallet,
     settings,
     addresses,
@@ -592,12 +594,12 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
     const extra: FieldErrors = {};
     if (!s.consent) extra.consent = FIELD_TEXT.consent;
     if (!s.method) extra.method = FIELD_TEXT.method;
-    if (extra.consent || extra.method) {
+    if (extra.consent || extra.method || !s.method) {
       setFieldErrors((e) => ({ ...e, ...extra }));
       notice('Payment Selection Required', extra.method ?? extra.consent ?? '');
       return;
     }
-    const paymentMethod = s.method as PaymentMethod;
+    const paymentMethod = s.method;
     if (s.slotBlock === 'needs_choice' || s.slotBlock === 'slot_required') {
       focusSlotPicker();
       return;
@@ -606,8 +608,7 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
     if (slot) {
       const now = Date.now();
       if (!findDeliverySlot(slot.startMs, now, s.settings)) {
-        setSlotChoice(dropSlotChoice());
-        setClock(now);
+        dropSlot(now);
         focusSlotPicker();
         const copy = slotDroppedCopy(slot.label, s.mode);
         notice(copy.title, copy.message);
@@ -711,94 +712,79 @@ export function useCheckout(scrollRef: RefObject<ScrollView | null>) {
         ? ({ wallet: s.wallet, settings: s.settings.wallet } as PlacementRun['wallet'])
         : null,
     });
-  }, [attachLocation, focusSlotPicker, sendOrder, setBusy, setCoupon]);
+  }, [attachLocation, dropSlot, focusSlotPicker, sendOrder, setBusy, setCoupon]);
   useLayoutEffect(() => {
     placeOrderRef.current = placeOrder;
   }, [placeOrder]);
 
+  const { drop: _drop, reset: _resetSlot, setAttempted: _setAttempted, ...slotView } = slotPicker;
+  const { reset: _resetPayment, ...paymentView } = payment;
   return {
-    // state
-    step,
-    setStep,
-    name,
-    setName,
-    deliveryPhone,
-    setDeliveryPhone,
-    age,
-    setAge,
-    address,
-    setAddress,
-    landmark,
-    setLandmark,
-    pin,
-    setPin,
-    locating,
-    consent,
-    setConsent,
-    whatsappUpdates,
-    setWhatsappUpdates,
-    otpOpen,
-    setOtpOpen,
-    changeMobile,
-    addressSheetOpen,
-    setAddressSheetOpen,
-    closeAddressSheet,
-    method,
-    setMethod: chooseMethod,
-    slotChoice,
-    setSlotChoice,
-    setSlotAttempted,
-    fieldErrors,
-    busy,
-    selectedAddressId,
-    appliedAddress,
-    pinConfirmed,
-    setPinConfirmed,
-    useWallet: useWalletOn,
-    setUseWallet,
-    removedCoupon,
-    // inputs
-    uid,
-    settings,
-    wallet,
-    addresses,
-    lines,
-    totals,
-    itemCount,
-    hasIssues,
-    appliedCoupon,
-    instructions,
-    inc,
-    dec,
-    // derived
-    verifiedPhone,
-    edited,
-    tagLabel,
-    walletDiscount,
-    shownTotal,
-    couponBlock,
-    offeredSlots,
-    mode,
-    chosenSlot,
-    slotBlock,
-    slotText,
-    slotAlert,
-    slotAttempted,
-    offeredMethods,
-    closed,
-    orderingDisabled,
-    // operations
-    applyAddress,
-    openOtp,
-    handleOtpSuccess,
-    attachLocation,
-    validateDeliveryDetails,
-    focusSlotPicker,
-    handleSlotCardLayout,
-    proceedToPayment,
-    placeOrder,
-    removeCoupon,
+    flow: {
+      step,
+      setStep,
+      proceedToPayment,
+      placeOrder,
+      busy,
+      settings,
+      closed,
+      orderingDisabled,
+    },
+    form: {
+      errors: fieldErrors,
+      verifiedPhone,
+      openOtp,
+      name,
+      setName,
+      deliveryPhone,
+      setDeliveryPhone,
+      age,
+      setAge,
+      addresses,
+      selectedAddressId,
+      appliedAddress,
+      applyAddress,
+      openAddressBook,
+      tagLabel,
+      edited,
+      address,
+      setAddress,
+      landmark,
+      setLandmark,
+      pin,
+      setPin,
+      pinConfirmed,
+      setPinConfirmed,
+      locating,
+      attachLocation,
+      consent,
+      setConsent,
+      whatsappUpdates,
+      setWhatsappUpdates,
+    },
+    slot: { ...slotView, onCardLayout: handleSlotCardLayout },
+    payment: paymentView,
+    cart: {
+      lines,
+      totals,
+      itemCount,
+      instructions,
+      inc,
+      dec,
+      appliedCoupon,
+      couponBlock,
+      removedCoupon,
+      removeCoupon,
+    },
+    sheets: {
+      uid,
+      otpOpen,
+      changeMobile,
+      otpMobile: verifiedPhone || deliveryPhone || '',
+      closeOtp,
+      handleOtpSuccess,
+      addressBookOpen: addressSheetOpen,
+      closeAddressBook: closeAddressSheet,
+    },
   };
 }
-
-export type Checkout = ReturnType<typeof useCheckout>;
