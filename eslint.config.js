@@ -19,6 +19,41 @@ const uiAndSdk = [
   },
 ];
 
+const cloudSdk = {
+  group: ['firebase', 'firebase/*', '@firebase/*'],
+  message: 'Only foundation/cloud talks to the cloud SDK.',
+};
+
+// Feature folders, lowest first: each may import only those before it, and only through their
+// index (`@/account`, never `@/account/auth/...`). None imports the stand-in business server.
+const FEATURES = ['shared', 'account', 'orders', 'ordering', 'tiffin'];
+const standIn = {
+  group: ['@/localServer', '@/localServer/*'],
+  message: "Only a local build's start (and the test helpers) reach the stand-in server.",
+};
+const appShell = { group: ['@/app', '@/app/*'], message: "Nothing imports the router's routes." };
+const pastIndex = (names) => ({
+  group: names.map((name) => `@/${name}/*`),
+  message: 'Import a feature through its index only.',
+});
+
+function featureLayer(name, at) {
+  const above = FEATURES.slice(at + 1);
+  const below = FEATURES.slice(0, at);
+  const patterns = [cloudSdk, standIn, appShell];
+  if (below.length > 0) patterns.push(pastIndex(below));
+  if (above.length > 0) {
+    patterns.push({
+      group: above.flatMap((other) => [`@/${other}`, `@/${other}/*`]),
+      message: `Features are layered ${FEATURES.join(' < ')}; ${name} imports only those below it.`,
+    });
+  }
+  return {
+    files: [`src/${name}/**/*.{ts,tsx}`],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -50,17 +85,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/foundation/cloud/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['firebase', 'firebase/*', '@firebase/*'],
-              message: 'Only foundation/cloud talks to the cloud SDK.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [cloudSdk] }],
     },
   },
   {
@@ -85,6 +110,53 @@ module.exports = defineConfig([
     files: ['src/rules/**/*.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: uiAndSdk }],
+    },
+  },
+  ...FEATURES.map(featureLayer),
+  {
+    // The foundation knows no feature: features are built on it, never the other way round.
+    files: ['src/foundation/**/*.{ts,tsx}'],
+    ignores: ['src/foundation/cloud/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            cloudSdk,
+            standIn,
+            appShell,
+            {
+              group: FEATURES.flatMap((name) => [`@/${name}`, `@/${name}/*`]),
+              message: 'The foundation imports no feature.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/foundation/cloud/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            standIn,
+            appShell,
+            {
+              group: FEATURES.flatMap((name) => [`@/${name}`, `@/${name}/*`]),
+              message: 'The foundation imports no feature.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The stand-in sits above the features and reads them through their index.
+    files: ['src/localServer/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [cloudSdk, appShell, pastIndex(FEATURES)] }],
     },
   },
 ]);

@@ -1,6 +1,8 @@
 import { configure } from '@testing-library/react-native';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { connectLocalServer } from '@/localServer/startLocalServer';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // A loaded machine (the whole suite in parallel) can take longer than the library's 1 s default
@@ -17,3 +19,6 @@ jest.mock('@sentry/react-native', () => ({
   setUser: jest.fn(),
   wrap: (root: unknown) => root,
 }));
+
+// As a local build's start does: API calls reach the stand-in server in-process.
+connectLocalServer();

@@ -5,6 +5,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { applyBuildSettings } = require('./scripts/metroSettings');
 const { withModuleStubs } = require('./scripts/moduleStubs');
 const { isCloudBuild, releaseBackendProblem } = require('./scripts/releaseBackend');
+const { withRouterParts } = require('./scripts/routerImports');
 
 // Shared with the benchmark floor (bench/floor/metro.config.js).
 const config = applyBuildSettings(getDefaultConfig(__dirname));
@@ -30,5 +31,7 @@ config.transformer.getTransformOptions = async (entryPoints, bundle, getDependen
 
 // Libraries only reached by code the app never runs give way to small stand-ins.
 config.resolver.resolveRequest = withModuleStubs(config.resolver.resolveRequest);
+// The app's router imports from the router's own modules (scripts/routerImports.js).
+config.resolver.resolveRequest = withRouterParts(config.resolver.resolveRequest);
 
 module.exports = config;

@@ -4,7 +4,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { localBackend } from '@/foundation/cloud/local/localBackend';
-import { demoSettings } from '@/foundation/local/demoStore';
+import { demoSettings } from '@/localServer/demoStore';
 import { MenuScreen } from '@/ordering/menu/MenuScreen';
 import { PATHS } from '@/rules';
 import { signInAsPhoneCustomer } from '@/test/localBackendTestUtils';

@@ -29,8 +29,7 @@ import {
 import { useAuth } from '@/foundation/providers/AuthProvider';
 import { colors, radius, shadow, spacing } from '@/foundation/theme/tokens';
 import { confirmChoice, notice } from '@/foundation/ui';
-import { isActiveOrder } from '@/orders/order';
-import { useMyOrders } from '@/orders/useMyOrders';
+import { isActiveOrder, useMyOrders } from '@/shared';
 
 import { fieldsKeptOnNameSave, profileForNameSave, shownName } from './accountProfile';
 

@@ -11,8 +11,6 @@ import { startPushSync } from '@/foundation/push/push';
 import { useOrderNotificationTaps } from '@/foundation/push/useOrderNotificationTaps';
 import { ROUTES } from '@/foundation/routes';
 import { useStartupEffect } from '@/foundation/startup/startupWork';
-import { installDevBridge } from '@/foundation/local/devBridge';
-import '@/foundation/local/demoKitchen';
 import '@/foundation/stores/cartStore';
 import '@/foundation/stores/consentStore';
 import { startTelemetrySync, watchCrashReportingConsent } from '@/foundation/telemetry/telemetry';
@@ -21,12 +19,20 @@ import { colors } from '@/foundation/theme/tokens';
 import { AlertHost, installWebAlertCompat, OfflineBanner } from '@/foundation/ui';
 import { HomeBackButton } from '@/foundation/ui/HomeBackButton';
 import { UpdatePrompt } from '@/foundation/update/UpdatePrompt';
-import { KeptPlacementSignOut } from '@/ordering/checkout/placementKey';
+import { KeptPlacementSignOut } from '@/ordering';
+
+type LocalServerModule = typeof import('@/localServer/startLocalServer');
 
 // Loading this module sets the foreground presentation of notifications (push module) and starts
 // reading the saved cart and consent (stores).
 installWebAlertCompat();
-installDevBridge();
+// A local build runs the stand-in business server in the app; a cloud bundle leaves it out whole
+// (the flag is inlined when the bundle is built).
+if (process.env.EXPO_PUBLIC_CLOUD_BUILD !== '1') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- local builds only
+  const local = require('@/localServer/startLocalServer') as LocalServerModule;
+  local.startLocalServer();
+}
 
 // A start moved to the consent screen (src/entry.ts) has the first screen below it in the stack.
 export const unstable_settings = startedOnConsent() ? { anchor: 'index' } : {};

@@ -14,7 +14,7 @@ import { formatMoney, type StoreSettings } from '@/rules';
 import { PayBadges, PayHeading, PayNotice } from './PaymentCardParts';
 import { kavroPayment } from './paymentLinks';
 import { record, text } from './orderView';
-import type { Order } from './order';
+import type { Order } from '@/shared';
 
 export const KAVRO_CHECK_MS = 4_000;
 const BADGES = ['GPay / PhonePe / Paytm / BHIM', '0% Platform Fee', 'Bank Observer Auto-Verified'];

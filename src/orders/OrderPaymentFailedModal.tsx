@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Modal } from '@/foundation/ui/Modal';
 import { colors } from '@/foundation/theme/tokens';
+import { Sheet } from '@/foundation/ui';
 import { formatMoney } from '@/rules';
 
 export interface OrderPaymentFailedModalProps {
@@ -34,88 +34,82 @@ export function OrderPaymentFailedModal({
   if (!visible) return null;
   const busy = loadingPay || loadingCod;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onDismiss}>
-      <View style={styles.veil}>
-        <View
-          style={[styles.card, { width: Math.min(width - 32, 400) }]}
-          testID="payment-failed-modal"
-        >
-          <View style={styles.ring}>
-            <View style={styles.disc}>
-              <Text style={styles.cross}>✕</Text>
-            </View>
-          </View>
-          <Text style={styles.title}>Payment Failed</Text>
-          <Text style={styles.number}>Order #{orderNumber ?? ''}</Text>
-          <Text style={styles.pill}>ORDER NOT PLACED YET</Text>
-          <View style={styles.box}>
-            <Text style={styles.boxTitle}>Your payment could not be processed.</Text>
-            <Text style={styles.boxLine}>
-              ❌ Your order was <Text style={styles.strong}>not</Text> placed
-            </Text>
-            <Text style={styles.boxLine}>
-              👨🍳 Kitchen has <Text style={styles.strong}>not</Text> received your order
-            </Text>
-            <View style={styles.totalRow}>
-              <Text style={styles.totalLabel}>Payable Total:</Text>
-              <Text style={styles.totalValue}>{formatMoney(totalPaise)}</Text>
-            </View>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Retry with Paytm"
-            disabled={busy}
-            onPress={onRetryPaytm}
-            style={[styles.big, styles.paytm, busy && styles.dim]}
-          >
-            {loadingPay ? (
-              <ActivityIndicator color="#FFFFFF" />
-            ) : (
-              <>
-                <Text style={styles.bigTitleLight}>🔄 Retry with Paytm</Text>
-                <Text style={styles.bigSubLight}>Pay online via UPI, Cards, Netbanking</Text>
-              </>
-            )}
-          </Pressable>
-          {codEnabled ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Pay with Cash on Delivery (COD)"
-              disabled={busy}
-              onPress={onSwitchToCod}
-              style={[styles.big, styles.cod, busy && styles.dim]}
-            >
-              {loadingCod ? (
-                <ActivityIndicator color={colors.text} />
-              ) : (
-                <>
-                  <Text style={styles.bigTitleDark}>💵 Pay with Cash on Delivery (COD)</Text>
-                  <Text style={styles.bigSubDark}>Confirm order now & pay cash upon delivery</Text>
-                </>
-              )}
-            </Pressable>
-          ) : null}
-          <Pressable
-            accessibilityRole="button"
-            disabled={busy}
-            onPress={onBackToMenu ?? onDismiss}
-            style={styles.back}
-          >
-            <Text style={styles.backText}>Back to Menu</Text>
-          </Pressable>
+    <Sheet
+      title="Payment Failed"
+      header={false}
+      veil="deep"
+      onClose={onDismiss}
+      style={[styles.card, { width: Math.min(width - 32, 400) }]}
+      testID="payment-failed-modal"
+    >
+      <View style={styles.ring}>
+        <View style={styles.disc}>
+          <Text style={styles.cross}>✕</Text>
         </View>
       </View>
-    </Modal>
+      <Text style={styles.title}>Payment Failed</Text>
+      <Text style={styles.number}>Order #{orderNumber ?? ''}</Text>
+      <Text style={styles.pill}>ORDER NOT PLACED YET</Text>
+      <View style={styles.box}>
+        <Text style={styles.boxTitle}>Your payment could not be processed.</Text>
+        <Text style={styles.boxLine}>
+          ❌ Your order was <Text style={styles.strong}>not</Text> placed
+        </Text>
+        <Text style={styles.boxLine}>
+          👨🍳 Kitchen has <Text style={styles.strong}>not</Text> received your order
+        </Text>
+        <View style={styles.totalRow}>
+          <Text style={styles.totalLabel}>Payable Total:</Text>
+          <Text style={styles.totalValue}>{formatMoney(totalPaise)}</Text>
+        </View>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Retry with Paytm"
+        disabled={busy}
+        onPress={onRetryPaytm}
+        style={[styles.big, styles.paytm, busy && styles.dim]}
+      >
+        {loadingPay ? (
+          <ActivityIndicator color="#FFFFFF" />
+        ) : (
+          <>
+            <Text style={styles.bigTitleLight}>🔄 Retry with Paytm</Text>
+            <Text style={styles.bigSubLight}>Pay online via UPI, Cards, Netbanking</Text>
+          </>
+        )}
+      </Pressable>
+      {codEnabled ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Pay with Cash on Delivery (COD)"
+          disabled={busy}
+          onPress={onSwitchToCod}
+          style={[styles.big, styles.cod, busy && styles.dim]}
+        >
+          {loadingCod ? (
+            <ActivityIndicator color={colors.text} />
+          ) : (
+            <>
+              <Text style={styles.bigTitleDark}>💵 Pay with Cash on Delivery (COD)</Text>
+              <Text style={styles.bigSubDark}>Confirm order now & pay cash upon delivery</Text>
+            </>
+          )}
+        </Pressable>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        disabled={busy}
+        onPress={onBackToMenu ?? onDismiss}
+        style={styles.back}
+      >
+        <Text style={styles.backText}>Back to Menu</Text>
+      </Pressable>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: {
-    flex: 1,
-    backgroundColor: 'rgba(15, 23, 42, 0.75)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 24,

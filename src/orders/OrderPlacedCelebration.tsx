@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Modal } from '@/foundation/ui/Modal';
 import { colors } from '@/foundation/theme/tokens';
+import { Sheet } from '@/foundation/ui';
 import { formatMoney } from '@/rules';
 
 const CONFETTI = [
@@ -59,90 +59,85 @@ export function OrderPlacedCelebration({
   if (!visible) return null;
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onDismiss}>
-      <View style={styles.veil}>
+    <Sheet
+      title="Order Placed!"
+      header={false}
+      veil="deep"
+      onClose={onDismiss}
+      style={[styles.frame, { width: Math.min(width - 40, 360) }]}
+      decor={CONFETTI.map((piece, i) => (
         <Animated.View
+          key={i}
+          pointerEvents="none"
           style={[
-            styles.card,
-            { width: Math.min(width - 40, 360), opacity, transform: [{ scale }] },
-          ]}
-        >
-          <View style={styles.disc}>
-            <Text style={styles.check}>✓</Text>
-          </View>
-          <Text style={styles.title}>Order Placed!</Text>
-          <Text style={styles.number}>Order #{orderNumber ?? ''}</Text>
-          {savingsPaise > 0 ? (
-            <Animated.View
-              style={[
-                styles.savings,
+            styles.piece,
+            {
+              left: `${piece.left * 100}%`,
+              width: piece.size,
+              height: piece.size * 1.5,
+              backgroundColor: piece.color,
+              opacity: confetti.interpolate({
+                inputRange: [0, 0.2, 0.8, 1],
+                outputRange: [0, 1, 0.9, 0],
+              }),
+              transform: [
                 {
-                  opacity: savings,
-                  transform: [
-                    { scale: savings.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) },
-                  ],
+                  translateY: confetti.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [-30, 180 + (i % 3) * 40],
+                  }),
                 },
-              ]}
-            >
-              <Text style={styles.savingsTag}>EXTRA SAVINGS</Text>
-              <Text style={styles.savingsLine}>Yay! You saved {formatMoney(savingsPaise)}</Text>
-              <Text style={styles.savingsSub}>on this delicious feast with applied offers!</Text>
-            </Animated.View>
-          ) : null}
-          {deliveryOtp ? (
-            <View style={styles.pinBox}>
-              <Text style={styles.pinTitle}>🔑 Delivery Handover PIN</Text>
-              <Text style={styles.pin}>{deliveryOtp.split('').join(' ')}</Text>
-              <Text style={styles.pinNote}>Share this 4-digit code with your rider</Text>
-            </View>
-          ) : null}
-          <Text style={styles.kitchen}>
-            👨🍳 Kitchen has received your order and is starting prep!
-          </Text>
-          <Pressable accessibilityRole="button" onPress={onDismiss} style={styles.track}>
-            <Text style={styles.trackText}>Track Live Order ›</Text>
-          </Pressable>
-        </Animated.View>
-        {CONFETTI.map((piece, i) => (
+                { rotate: `${piece.turn}deg` },
+              ],
+            },
+          ]}
+        />
+      ))}
+    >
+      <Animated.View style={[styles.card, { opacity, transform: [{ scale }] }]}>
+        <View style={styles.disc}>
+          <Text style={styles.check}>✓</Text>
+        </View>
+        <Text style={styles.title}>Order Placed!</Text>
+        <Text style={styles.number}>Order #{orderNumber ?? ''}</Text>
+        {savingsPaise > 0 ? (
           <Animated.View
-            key={i}
-            pointerEvents="none"
             style={[
-              styles.piece,
+              styles.savings,
               {
-                left: `${piece.left * 100}%`,
-                width: piece.size,
-                height: piece.size * 1.5,
-                backgroundColor: piece.color,
-                opacity: confetti.interpolate({
-                  inputRange: [0, 0.2, 0.8, 1],
-                  outputRange: [0, 1, 0.9, 0],
-                }),
+                opacity: savings,
                 transform: [
-                  {
-                    translateY: confetti.interpolate({
-                      inputRange: [0, 1],
-                      outputRange: [-30, 180 + (i % 3) * 40],
-                    }),
-                  },
-                  { rotate: `${piece.turn}deg` },
+                  { scale: savings.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }) },
                 ],
               },
             ]}
-          />
-        ))}
-      </View>
-    </Modal>
+          >
+            <Text style={styles.savingsTag}>EXTRA SAVINGS</Text>
+            <Text style={styles.savingsLine}>Yay! You saved {formatMoney(savingsPaise)}</Text>
+            <Text style={styles.savingsSub}>on this delicious feast with applied offers!</Text>
+          </Animated.View>
+        ) : null}
+        {deliveryOtp ? (
+          <View style={styles.pinBox}>
+            <Text style={styles.pinTitle}>🔑 Delivery Handover PIN</Text>
+            <Text style={styles.pin}>{deliveryOtp.split('').join(' ')}</Text>
+            <Text style={styles.pinNote}>Share this 4-digit code with your rider</Text>
+          </View>
+        ) : null}
+        <Text style={styles.kitchen}>
+          👨🍳 Kitchen has received your order and is starting prep!
+        </Text>
+        <Pressable accessibilityRole="button" onPress={onDismiss} style={styles.track}>
+          <Text style={styles.trackText}>Track Live Order ›</Text>
+        </Pressable>
+      </Animated.View>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: {
-    flex: 1,
-    backgroundColor: 'rgba(15, 23, 42, 0.75)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // The card itself grows in, so the sheet around it draws nothing of its own.
+  frame: { backgroundColor: 'transparent', overflow: 'visible', elevation: 0 },
   card: {
     backgroundColor: '#FFFFFF',
     borderRadius: 20,

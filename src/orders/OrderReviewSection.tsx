@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius } from '@/foundation/theme/tokens';
 import { Card } from '@/foundation/ui';
-import { canReview, STAR_COLOR, Stars, useReview } from '@/ordering/reviews';
+import { canReview, STAR_COLOR, Stars, useReview } from './reviews';
 
-import type { Order } from './order';
+import type { Order } from '@/shared';
 
 function openRating(orderId: string) {
   router.push(`/review/${encodeURIComponent(orderId)}` as never);

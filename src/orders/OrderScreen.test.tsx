@@ -5,8 +5,13 @@ import { BackHandler, type GestureResponderEvent, type PressableProps } from 're
 import { localBackend } from '@/foundation/cloud/local/localBackend';
 import { cloudClient } from '@/foundation/cloud/cloudClient';
 import { verifyPaytmApi } from '@/foundation/api/apiClient';
-import { setPaymentOutcome, resetPaymentOutcomes } from '@/foundation/local/endpoints/payments';
-import { issueDeliveryPin, kitchen, rider } from '@/foundation/local/staff';
+import {
+  setPaymentOutcome,
+  resetPaymentOutcomes,
+  issueDeliveryPin,
+  kitchen,
+  rider,
+} from '@/test/localServer';
 import { notice, toast } from '@/foundation/ui';
 import { openUrl } from '@/foundation/device/linking';
 import { PATHS } from '@/rules';

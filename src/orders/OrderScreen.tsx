@@ -3,15 +3,24 @@ import { type ReactNode, useEffect, useEffectEvent, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fssaiOf } from '@/account/legal/legalDocs';
+import { fssaiOf } from '@/account';
 import { initiatePaytmApi, switchPaytmToCodApi } from '@/foundation/api/apiClient';
 import { failureMessage } from '@/foundation/failureMessage';
 import { openUrl } from '@/foundation/device/linking';
 import { useIstDayKey } from '@/foundation/dayClock';
 import { useStoreData } from '@/foundation/providers/StoreDataProvider';
 import { colors, radius } from '@/foundation/theme/tokens';
-import { Button, Card, Divider, EmptyState, Loading, notice, Row } from '@/foundation/ui';
-import { GstIncludedNote, GstRow } from '@/ordering/cart/GstRow';
+import {
+  Button,
+  Card,
+  Divider,
+  EmptyState,
+  Loading,
+  notice,
+  Row,
+  GstIncludedNote,
+  GstRow,
+} from '@/foundation/ui';
 import {
   customerStatusMessage,
   formatMoney,
@@ -29,7 +38,7 @@ import { OrderPaymentFailedModal } from './OrderPaymentFailedModal';
 import { OrderPlacedCelebration } from './OrderPlacedCelebration';
 import { OrderReviewSection } from './OrderReviewSection';
 import { OrderTracker } from './OrderTracker';
-import { formatOrderDate, orderMillis, orderTitle, type Order } from './order';
+import { formatOrderDate, orderMillis, orderTitle, type Order } from '@/shared';
 import {
   decideOverlays,
   isOnlinePaymentPending,

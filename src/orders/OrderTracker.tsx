@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/foundation/theme/tokens';
 import { formatClockTime } from '@/rules';
 
-import type { OrderHistoryEntry } from './order';
+import type { OrderHistoryEntry } from '@/shared';
 import { trackerSteps, type TrackerStep } from './orderView';
 
 // Every step state has its mark; a new state fails to compile until it has one.

@@ -3,8 +3,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MobileAuthModal } from '@/account/auth/MobileAuthModal';
-import { LegalLinks } from '@/account/legal/LegalLinks';
+import { MobileAuthModal, LegalLinks } from '@/account';
 import { useIstDayKey } from '@/foundation/dayClock';
 import { useAuth } from '@/foundation/providers/AuthProvider';
 import { useStoreData } from '@/foundation/providers/StoreDataProvider';
@@ -18,10 +17,10 @@ import {
   type OrderStatus,
 } from '@/rules';
 
-import { formatOrderDate, isActiveOrder, orderMillis, orderTitle, type Order } from './order';
+import { formatOrderDate, isActiveOrder, orderMillis, orderTitle, type Order } from '@/shared';
 import { goHome } from './goHome';
 import { orderAgain, reorderSingleItem } from './reorder';
-import { useMyOrders } from './useMyOrders';
+import { useMyOrders } from '@/shared';
 
 type ColorName = keyof typeof colors;
 

@@ -11,7 +11,7 @@ import { formatMoney, type StoreSettings } from '@/rules';
 import { PayBadges, PayHeading, PayNotice } from './PaymentCardParts';
 import { gatewayPayPageUrl, lastGatewayAttemptFailed } from './paymentLinks';
 import { record } from './orderView';
-import type { Order } from './order';
+import type { Order } from '@/shared';
 
 const BADGES = [
   'UPI (GPay / PhonePe / Paytm)',

@@ -16,9 +16,8 @@ import { friendlyReviewError } from '@/foundation/api/errorTexts';
 import { copyText } from '@/foundation/device/clipboard';
 import { useStoreData } from '@/foundation/providers/StoreDataProvider';
 import { colors, radius } from '@/foundation/theme/tokens';
-import { Banner, Button, Card, EmptyState, Loading } from '@/foundation/ui';
-import { ItemImage } from '@/ordering/menu/ItemImage';
-import { canReview, distinctItems, StarInput } from '@/ordering/reviews';
+import { Banner, Button, Card, EmptyState, Loading, ItemImage } from '@/foundation/ui';
+import { canReview, distinctItems, StarInput } from './reviews';
 import { REVIEW_WINDOW_DAYS } from '@/rules';
 
 import { CommentBox } from './CommentBox';

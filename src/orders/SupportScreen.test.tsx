@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { storageKey } from '@/account/addresses/addressStore';
+import { storageKey } from '@/account';
 import { cloudClient } from '@/foundation/cloud/cloudClient';
 import { localBackend } from '@/foundation/cloud/local/localBackend';
 import { openUrl } from '@/foundation/device/linking';

@@ -3,7 +3,7 @@ import { Fragment, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LegalLinks } from '@/account/legal/LegalLinks';
+import { LegalLinks } from '@/account';
 import { openUrl } from '@/foundation/device/linking';
 import { useAuth } from '@/foundation/providers/AuthProvider';
 import { useStoreData } from '@/foundation/providers/StoreDataProvider';

@@ -17,7 +17,7 @@ import {
 } from '@/rules';
 
 import { record, text } from './orderView';
-import type { Order } from './order';
+import type { Order } from '@/shared';
 import { PayHeading } from './PaymentCardParts';
 
 type LoadState = 'loading' | 'loaded' | 'error';

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { storageKey } from '@/account/addresses/addressStore';
+import { storageKey } from '@/account';
 import { cloudClient } from '@/foundation/cloud/cloudClient';
 import { localBackend } from '@/foundation/cloud/local/localBackend';
-import { useKeptPlacement } from '@/ordering/checkout/placementKey';
+import { useKeptPlacement } from '@/shared';
 import { PATHS } from '@/rules';
 import { signInAsPhoneCustomer } from '@/test/localBackendTestUtils';
 

@@ -1,11 +1,11 @@
 // Erasing the customer's account and the personal data this device holds for it.
-import { removeAddressBook } from '@/account/addresses/addressStore';
+import { removeAddressBook } from '@/account';
 import { cloudClient } from '@/foundation/cloud/cloudClient';
 import type { CloudUser } from '@/foundation/cloud/types';
 import { failureMessage } from '@/foundation/failureMessage';
 import { clearProfileCache } from '@/foundation/profile/profileCache';
 import { forgetTelemetryDevice } from '@/foundation/telemetry/telemetry';
-import { useKeptPlacement } from '@/ordering/checkout/placementKey';
+import { useKeptPlacement } from '@/shared';
 import { PATHS } from '@/rules';
 
 /** How long each step on the server may take; offline, a cloud write would wait for good. */

@@ -7,7 +7,7 @@ import {
   trackerSteps,
   type OrderRouteParams,
 } from './orderView';
-import { readOrder } from './order';
+import { readOrder } from '@/shared';
 
 const order = (fields: Record<string, unknown>) => readOrder('o1', { status: 'placed', ...fields });
 const NONE: OrderRouteParams = { placed: false, payment: null };

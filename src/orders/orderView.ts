@@ -3,7 +3,7 @@ import type { colors } from '@/foundation/theme/tokens';
 
 import { asRecord as record, textOr as text } from '@/rules';
 
-import type { Order, OrderHistoryEntry } from './order';
+import type { Order, OrderHistoryEntry } from '@/shared';
 
 // Readers for the settings and API answers the order screen's files look into, under short names.
 export { record, text };

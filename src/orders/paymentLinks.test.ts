@@ -1,4 +1,4 @@
-import { readOrder } from './order';
+import { readOrder } from '@/shared';
 import { gatewayPayPageUrl, kavroPayment } from './paymentLinks';
 
 const o = ({ id = 'o1', ...fields }: Record<string, unknown>) => readOrder(String(id), fields);

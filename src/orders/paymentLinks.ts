@@ -2,7 +2,7 @@
 import { DEFAULT_SETTINGS } from '@/rules';
 
 import { text } from './orderView';
-import type { Order } from './order';
+import type { Order } from '@/shared';
 
 /** The gateway attempt on record failed, so a fresh one is needed. */
 export function lastGatewayAttemptFailed(order: Order): boolean {

@@ -6,7 +6,7 @@ import { saveQrToGallery } from '@/foundation/device/qrGallery';
 import { confirmChoice, notice, toast } from '@/foundation/ui';
 import { DEFAULT_SETTINGS, type StoreSettings } from '@/rules';
 
-import { readOrder } from './order';
+import { readOrder } from '@/shared';
 import { PaytmPanel } from './PaytmPanel';
 import { UpiPanel } from './UpiPanel';
 

@@ -1,6 +1,6 @@
 import type { MenuItem } from '@/foundation/providers/StoreDataProvider';
 
-import { readOrder } from './order';
+import { readOrder } from '@/shared';
 import { planReorder, skippedReason } from './reorderPlan';
 
 const TODAY = '2026-12-26';

@@ -2,7 +2,7 @@
 import type { MenuItem } from '@/foundation/providers/StoreDataProvider';
 import { isMenuItemAvailable, isTiffinItem, istDayKey } from '@/rules';
 
-import type { OrderItem } from './order';
+import type { OrderItem } from '@/shared';
 
 export interface ReorderPlan {
   toAdd: { item: MenuItem; qty: number }[];

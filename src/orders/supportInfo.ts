@@ -1,5 +1,5 @@
 // What the support screen shows, read from the live store settings with the screen's fallbacks.
-import { fssaiOf } from '@/account/legal/legalDocs';
+import { fssaiOf } from '@/account';
 import {
   asRecord,
   filledText as filled,

@@ -5,7 +5,7 @@ import { cloudClient } from '@/foundation/cloud/cloudClient';
 import { localBackend } from '@/foundation/cloud/local/localBackend';
 import { settleBackend, signInAsPhoneCustomer } from '@/test/localBackendTestUtils';
 
-import { readOrder } from './order';
+import { readOrder } from '@/shared';
 import { useDeliveryPin } from './useDeliveryPin';
 
 const server = localBackend.admin;

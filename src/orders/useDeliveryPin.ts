@@ -2,7 +2,7 @@ import { PATHS } from '@/rules';
 
 import { useLiveDoc } from '@/foundation/cloud/useLive';
 
-import { pinText, type Order } from './order';
+import { pinText, type Order } from '@/shared';
 
 type PinOrder = Pick<Order, 'id' | 'deliveryPinRequired' | 'deliveryOtp'>;
 

@@ -3,7 +3,7 @@ import { PATHS } from '@/rules';
 import { useLiveDoc } from '@/foundation/cloud/useLive';
 import { useAuth } from '@/foundation/providers/AuthProvider';
 
-import { type Order, readOrder } from './order';
+import { type Order, readOrder } from '@/shared';
 
 export interface OrderState {
   order: Order | null;

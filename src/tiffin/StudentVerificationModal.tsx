@@ -3,8 +3,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing } from '@/foundation/theme/tokens';
+import { Checkbox, Sheet, TextField } from '@/foundation/ui';
 
-import { LabelledField, SectionLabel, SheetButtons, SheetFrame } from './sheetParts';
+import { SectionLabel, SheetButtons } from './sheetParts';
 import { httpsLinkOrNull } from './tiffinDocs';
 
 /** Shown when the settings carry no terms of their own. */
@@ -43,31 +44,6 @@ export interface StudentVerificationModalProps {
   onSubmit: () => void;
 }
 
-function Tick({
-  checked,
-  label,
-  onToggle,
-}: {
-  checked: boolean;
-  label: string;
-  onToggle: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onToggle}
-      role="checkbox"
-      aria-checked={checked}
-      accessibilityLabel={label}
-      style={styles.tickRow}
-    >
-      <View style={[styles.box, checked && styles.boxOn]}>
-        {checked ? <Text style={styles.tick}>✓</Text> : null}
-      </View>
-      <Text style={styles.tickLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
 export function StudentVerificationModal(props: StudentVerificationModalProps) {
   const terms =
     props.termsText && props.termsText.trim() !== '' ? props.termsText : SHORT_STUDENT_TERMS;
@@ -77,7 +53,8 @@ export function StudentVerificationModal(props: StudentVerificationModalProps) {
     props.studentIdPhotoUrl.trim() !== '' && !httpsLinkOrNull(props.studentIdPhotoUrl);
   const ready = props.agreeStudentTerms && props.agreeAge18;
   return (
-    <SheetFrame
+    <Sheet
+      scroll
       visible={props.visible}
       title="Student Friend Application"
       onClose={props.onClose}
@@ -86,13 +63,13 @@ export function StudentVerificationModal(props: StudentVerificationModalProps) {
       <Text style={styles.intro}>
         Enter your college details for verification by Kolvar Foods admin.
       </Text>
-      <LabelledField
+      <TextField
         label="College / University Name"
         placeholder="e.g. Brackwood / KMT University"
         value={props.collegeName}
         onChangeText={props.setCollegeName}
       />
-      <LabelledField
+      <TextField
         label="Student Roll / ID Card Number"
         placeholder="e.g. KMT/2024/0457"
         value={props.studentId}
@@ -115,7 +92,7 @@ export function StudentVerificationModal(props: StudentVerificationModalProps) {
           </Pressable>
         ) : null}
       </View>
-      <LabelledField
+      <TextField
         label="ID card photo link"
         placeholder="Or paste ID card photo URL (https://...)"
         autoCapitalize="none"
@@ -140,15 +117,17 @@ export function StudentVerificationModal(props: StudentVerificationModalProps) {
           <Text style={styles.terms}>{terms}</Text>
         </ScrollView>
       </View>
-      <Tick
+      <Checkbox
         checked={props.agreeStudentTerms}
         label="मैं इस स्टूडेंट स्कीम के सभी नियमों व शर्तों को स्वीकार करता हूँ"
         onToggle={() => props.setAgreeStudentTerms(!props.agreeStudentTerms)}
+        style={styles.tickRow}
       />
-      <Tick
+      <Checkbox
         checked={props.agreeAge18}
         label="I confirm that I am 18 years of age or older (or have parent/guardian consent under DPDP Act 2023)."
         onToggle={() => props.setAgreeAge18(!props.agreeAge18)}
+        style={styles.tickRow}
       />
       <SheetButtons
         cancel="Cancel"
@@ -158,7 +137,7 @@ export function StudentVerificationModal(props: StudentVerificationModalProps) {
         disabled={props.applyingStudent || !ready}
         busy={props.applyingStudent}
       />
-    </SheetFrame>
+    </Sheet>
   );
 }
 
@@ -186,17 +165,5 @@ const styles = StyleSheet.create({
   },
   termsScroll: { maxHeight: 90 },
   terms: { fontSize: 12, color: colors.text, lineHeight: 17 },
-  tickRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, paddingVertical: 6 },
-  box: {
-    width: 22,
-    height: 22,
-    borderRadius: 6,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxOn: { backgroundColor: colors.primary, borderColor: colors.primary },
-  tick: { color: '#FFFFFF', fontWeight: '900', fontSize: 13 },
-  tickLabel: { flex: 1, fontSize: 13, color: colors.text },
+  tickRow: { alignItems: 'flex-start' },
 });

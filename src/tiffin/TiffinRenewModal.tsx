@@ -13,9 +13,10 @@ import {
   type MealType,
 } from '@/rules';
 
-import { defaultAddressOf, type SavedAddress } from '@/account/addresses';
+import { defaultAddressOf, type SavedAddress } from '@/account';
 import type { MenuItem } from '@/foundation/providers/StoreDataProvider';
 import { colors, radius, spacing } from '@/foundation/theme/tokens';
+import { Pill, PillRow, Sheet, TextField } from '@/foundation/ui';
 
 import {
   buildDurationOptions,
@@ -30,14 +31,10 @@ import {
   type GroupSchemesInput,
 } from './packPricing';
 import {
-  LabelledField,
   PackSection,
-  Pill,
-  PillRow,
   SavedAddressPills,
   SectionLabel,
   SheetButtons,
-  SheetFrame,
   mealLabel,
   sheetStyles,
 } from './sheetParts';
@@ -176,7 +173,8 @@ function RenewSheet(props: TiffinRenewModalProps & { sourceSub: TiffinSubscripti
   );
 
   return (
-    <SheetFrame
+    <Sheet
+      scroll
       visible
       title="Renew / Extend Subscription"
       onClose={props.onClose}
@@ -209,16 +207,23 @@ function RenewSheet(props: TiffinRenewModalProps & { sourceSub: TiffinSubscripti
       </View>
 
       <SectionLabel>Plan Duration</SectionLabel>
-      <PillRow>
+      <PillRow role="radiogroup" style={sheetStyles.pills}>
         {durations.map((n) => (
-          <Pill key={n} label={`${n} Days`} selected={n === days} onPress={() => setDays(n)} />
+          <Pill
+            role="radio"
+            key={n}
+            label={`${n} Days`}
+            selected={n === days}
+            onPress={() => setDays(n)}
+          />
         ))}
       </PillRow>
 
       <SectionLabel>Meal Slot</SectionLabel>
-      <PillRow>
+      <PillRow role="radiogroup" style={sheetStyles.pills}>
         {MEALS.map((meal) => (
           <Pill
+            role="radio"
             key={meal}
             label={mealLabel(meal)}
             selected={meal === mealType}
@@ -310,19 +315,19 @@ function RenewSheet(props: TiffinRenewModalProps & { sourceSub: TiffinSubscripti
                 if (picked.room) setRoom(picked.room);
               }}
             />
-            <LabelledField
+            <TextField
               label="Full Name *"
               placeholder="e.g. Rahul Sharma"
               value={customerName}
               onChangeText={setCustomerName}
             />
-            <LabelledField
+            <TextField
               label="Room / Hostel / Flat No."
               placeholder="e.g. Room 302, Block A"
               value={roomOrHostel}
               onChangeText={setRoom}
             />
-            <LabelledField
+            <TextField
               label="Complete Address *"
               placeholder="Hostel or residence address"
               multiline
@@ -342,7 +347,7 @@ function RenewSheet(props: TiffinRenewModalProps & { sourceSub: TiffinSubscripti
 
       <PackSection price={price} schemes={schemes} onPick={(picked) => setTier(picked)} />
 
-      <LabelledField
+      <TextField
         label="Referral Code (Optional)"
         placeholder="Enter friend's referral code"
         autoCapitalize="characters"
@@ -360,7 +365,7 @@ function RenewSheet(props: TiffinRenewModalProps & { sourceSub: TiffinSubscripti
         disabled={props.subscribing}
         busy={props.subscribing}
       />
-    </SheetFrame>
+    </Sheet>
   );
 }
 

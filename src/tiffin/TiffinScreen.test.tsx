@@ -4,14 +4,15 @@ import { Alert } from 'react-native';
 import { addDaysToKey, istDayKey } from '@/rules';
 
 import { localBackend } from '@/foundation/cloud/local/localBackend';
-import { DEMO_TIFFIN_PLANS } from '@/foundation/local/demoStore';
 import {
   approveStudentApplication,
   approveTiffinRequest,
+  DEMO_TIFFIN_PLANS,
+  lastOtpFor,
   recordTiffinAttendance,
   recordTiffinPayment,
-} from '@/foundation/local/tiffinStaff';
-import { lastOtpFor, resetOtpServer } from '@/foundation/local/endpoints/otp';
+  resetOtpServer,
+} from '@/test/localServer';
 import { signInAsPhoneCustomer } from '@/test/localBackendTestUtils';
 import { renderWithApp } from '@/test/renderWithApp';
 

@@ -2,8 +2,7 @@
 // student programme, the history and the legal links, with the sheets mounted beside them.
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { LegalLinks } from '@/account/legal/LegalLinks';
-import { MobileAuthModal } from '@/account/auth/MobileAuthModal';
+import { LegalLinks, MobileAuthModal } from '@/account';
 import { spacing } from '@/foundation/theme/tokens';
 import { Banner, Button, Loading } from '@/foundation/ui';
 

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 
 import { cloudClient } from '@/foundation/cloud/cloudClient';
 import { localBackend } from '@/foundation/cloud/local/localBackend';
-import { resetPaymentOutcomes, setPaymentOutcome } from '@/foundation/local/endpoints/payments';
+import { resetPaymentOutcomes, setPaymentOutcome } from '@/test/localServer';
 import { signInAsPhoneCustomer } from '@/test/localBackendTestUtils';
 import { renderWithApp } from '@/test/renderWithApp';
 

@@ -4,19 +4,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney, type MealType } from '@/rules';
 
-import type { SavedAddress } from '@/account/addresses';
+import type { SavedAddress } from '@/account';
 import { colors, radius, spacing } from '@/foundation/theme/tokens';
+import { Pill, PillRow, Sheet, TextField } from '@/foundation/ui';
 
 import { mergedGroupSchemes, type GroupSchemesInput } from './packPricing';
 import {
-  LabelledField,
   PackSection,
-  Pill,
-  PillRow,
   SavedAddressPills,
   SectionLabel,
   SheetButtons,
-  SheetFrame,
   mealLabel,
   sheetStyles,
 } from './sheetParts';
@@ -63,7 +60,8 @@ export function TiffinSubscribeModal({
   const student = studentApp?.status === 'approved';
 
   return (
-    <SheetFrame
+    <Sheet
+      scroll
       visible={sheet.visible}
       title={plan ? plan.name : 'Choose Tiffin Subscription'}
       onClose={sheet.close}
@@ -85,9 +83,10 @@ export function TiffinSubscribeModal({
       ) : (
         <View>
           <SectionLabel>{`Plan Commitment (Minimum ${minPlanDays} Days)`}</SectionLabel>
-          <PillRow>
+          <PillRow role="radiogroup" style={sheetStyles.pills}>
             {subscribeDurationChoices(minPlanDays).map((days) => (
               <Pill
+                role="radio"
                 key={days}
                 label={`${days} Days`}
                 selected={choice.planDays === days}
@@ -96,9 +95,10 @@ export function TiffinSubscribeModal({
             ))}
           </PillRow>
           <SectionLabel>Meal Selection</SectionLabel>
-          <PillRow>
+          <PillRow role="radiogroup" style={sheetStyles.pills}>
             {MEALS.map((meal) => (
               <Pill
+                role="radio"
                 key={meal}
                 label={mealLabel(meal)}
                 selected={choice.mealType === meal}
@@ -126,7 +126,7 @@ export function TiffinSubscribeModal({
 
       <PackSection price={price} schemes={schemes} onPick={choice.pickPack} />
 
-      <LabelledField
+      <TextField
         label={`Referral Code (Optional · ₹${schemes.referralRewardAmount} reward)`}
         placeholder="Enter friend's referral code (e.g. REF123)"
         autoCapitalize="characters"
@@ -149,19 +149,19 @@ export function TiffinSubscribeModal({
         </View>
       ) : null}
 
-      <LabelledField
+      <TextField
         label="Full Name / आपका नाम *"
         placeholder="e.g. Rahul Sharma"
         value={contact.customerName}
         onChangeText={contact.setCustomerName}
       />
-      <LabelledField
+      <TextField
         label="Room / Hostel / Flat No."
         placeholder="e.g. Room 302, Block A"
         value={contact.room}
         onChangeText={contact.setRoom}
       />
-      <LabelledField
+      <TextField
         label="Complete Address"
         placeholder="Hostel or residence address in Drumesk/Pellinvar"
         multiline
@@ -177,7 +177,7 @@ export function TiffinSubscribeModal({
         disabled={subscribing}
         busy={subscribing}
       />
-    </SheetFrame>
+    </Sheet>
   );
 }
 

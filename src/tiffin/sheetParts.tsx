@@ -1,129 +1,37 @@
-// Pieces shared by the tiffin sheets: the card over a dimmed backdrop, choice pills, labelled
-// fields and the pack section with its total, which both request sheets show the same way.
+// Pieces the tiffin sheets and cards share: section labels, the Cancel / confirm pair, saved
+// address pills, the pack section with its total, and the code badges.
 import type { ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Modal } from '@/foundation/ui/Modal';
 import { formatMoney, type GroupSchemeSettings, type GroupTier } from '@/rules';
 
-import type { SavedAddress } from '@/account/addresses';
+import type { SavedAddress } from '@/account';
 import { colors, radius, spacing } from '@/foundation/theme/tokens';
+import { Pill, PillRow } from '@/foundation/ui';
 
 import type { PackPrice } from './packPricing';
-
-export function SheetFrame({
-  visible,
-  title,
-  onClose,
-  children,
-  testID,
-}: {
-  visible: boolean;
-  title: string;
-  onClose: () => void;
-  children: ReactNode;
-  testID?: string;
-}) {
-  return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} testID={testID} role="dialog" aria-modal aria-label={title}>
-          <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              {title}
-            </Text>
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              hitSlop={8}
-              style={styles.close}
-            >
-              <Text style={styles.closeText}>✕</Text>
-            </Pressable>
-          </View>
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-            {children}
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
-export function Pill({
-  label,
-  selected,
-  onPress,
-  wide,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  wide?: boolean;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      role="radio"
-      aria-checked={selected}
-      style={[styles.pill, wide && styles.pillWide, selected && styles.pillActive]}
-    >
-      <Text style={[styles.pillText, selected && styles.pillTextActive]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-export function PillRow({ children }: { children: ReactNode }) {
-  return (
-    <View style={styles.pillRow} accessibilityRole="radiogroup">
-      {children}
-    </View>
-  );
-}
 
 export function SectionLabel({ children }: { children: ReactNode }) {
   return <Text style={styles.label}>{children}</Text>;
 }
 
-export function LabelledField({ label, multiline, ...input }: TextInputProps & { label: string }) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        placeholderTextColor={colors.faint}
-        multiline={multiline}
-        textAlignVertical={multiline ? 'top' : 'center'}
-        style={[styles.input, multiline && styles.inputMulti]}
-        {...input}
-      />
-    </View>
-  );
-}
-
+/** Cancel beside the sheet's main action, which may take the colour of what it does. */
 export function SheetButtons({
-  cancel,
+  cancel = 'Cancel',
   onCancel,
   submit,
   onSubmit,
   disabled,
   busy = false,
+  color = colors.primary,
 }: {
-  cancel: string;
+  cancel?: string;
   onCancel: () => void;
   submit: string;
   onSubmit: () => void;
   disabled: boolean;
   busy?: boolean;
+  color?: string;
 }) {
   return (
     <View style={styles.buttons}>
@@ -134,8 +42,10 @@ export function SheetButtons({
         onPress={onSubmit}
         disabled={disabled}
         accessibilityRole="button"
-        accessibilityState={{ disabled, busy }}
-        style={[styles.submit, disabled && styles.submitOff]}
+        accessibilityLabel={submit}
+        aria-disabled={disabled}
+        aria-busy={busy}
+        style={[styles.submit, { backgroundColor: color }, disabled && styles.submitOff]}
       >
         <Text style={styles.submitText}>{submit}</Text>
       </Pressable>
@@ -155,10 +65,11 @@ export function SavedAddressPills({
 }) {
   if (addresses.length === 0) return null;
   return (
-    <PillRow>
+    <PillRow role="radiogroup" style={sheetStyles.pills}>
       {addresses.map((entry) => (
         <Pill
           key={entry.id}
+          role="radio"
           label={`📍 ${entry.tag.toUpperCase()}`}
           selected={entry.address === address}
           onPress={() =>
@@ -206,10 +117,11 @@ export function PackSection({
             : `(${schemes.minBookingDays}+ days for discount)`
         }`}
       </SectionLabel>
-      <View accessibilityRole="radiogroup" style={styles.packs}>
+      <View role="radiogroup" style={styles.packs}>
         {PACKS.map(({ tier, size }) => (
           <Pill
             key={tier}
+            role="radio"
             wide
             label={labels[tier]}
             selected={groupTier === tier}
@@ -240,7 +152,29 @@ export const formatPack = (price: PackPrice) => formatMoney(price.pricePaise);
 /** "Both Meals", or the meal key in capitals. */
 export const mealLabel = (meal: string) => (meal === 'both' ? 'Both Meals' : meal.toUpperCase());
 
+/** The small code and status badges of the plan cards. */
+export const badge = StyleSheet.create({
+  code: {
+    fontSize: 11,
+    fontWeight: '700',
+    fontFamily: 'monospace',
+    borderRadius: radius.sm,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+  status: {
+    fontSize: 11,
+    fontWeight: '800',
+    borderRadius: radius.pill,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    overflow: 'hidden',
+  },
+});
+
 export const sheetStyles = StyleSheet.create({
+  pills: { marginBottom: spacing.sm },
   priceBox: {
     backgroundColor: colors.warningSoft,
     borderColor: '#FCD34D',
@@ -270,53 +204,6 @@ export const sheetStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.xl,
-    maxHeight: '92%',
-    overflow: 'hidden',
-    elevation: 8,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.lg,
-    paddingBottom: spacing.sm,
-    gap: spacing.sm,
-  },
-  title: { flex: 1, fontSize: 18, fontWeight: '800', color: colors.text },
-  close: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: colors.chipBg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeText: { fontSize: 16, color: colors.text },
-  body: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
-  pillRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.sm },
-  pill: {
-    paddingHorizontal: 14,
-    paddingVertical: 9,
-    borderRadius: radius.pill,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    minHeight: 40,
-    justifyContent: 'center',
-  },
-  pillWide: { borderRadius: radius.md },
-  pillActive: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
-  pillText: { fontSize: 13, fontWeight: '700', color: colors.text },
-  pillTextActive: { color: colors.primaryDark },
   packs: { gap: spacing.sm, marginBottom: spacing.sm },
   label: {
     fontSize: 13,
@@ -325,18 +212,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
     marginBottom: 6,
   },
-  field: { marginBottom: spacing.sm },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: colors.text,
-    backgroundColor: colors.surface,
-  },
-  inputMulti: { minHeight: 72 },
   note: { fontSize: 12, color: colors.warning, marginBottom: spacing.sm },
   total: {
     backgroundColor: colors.chipBg,
@@ -364,7 +239,6 @@ const styles = StyleSheet.create({
     flex: 2,
     minHeight: 48,
     borderRadius: radius.md,
-    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.sm,

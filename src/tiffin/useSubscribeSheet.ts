@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import type { CustomerCategory, GroupTier, MealType } from '@/rules';
 
-import { defaultAddressOf, type SavedAddress } from '@/account/addresses';
+import { defaultAddressOf, type SavedAddress } from '@/account';
 
 import {
   planDaysFromText,

@@ -15,7 +15,7 @@ import {
   type MealType,
 } from '@/rules';
 
-import { useAddresses, type SavedAddress } from '@/account/addresses';
+import { useAddresses, type SavedAddress } from '@/account';
 import { cloudClient } from '@/foundation/cloud/cloudClient';
 import { useAuth } from '@/foundation/providers/AuthProvider';
 import { useStoreData, type MenuItem } from '@/foundation/providers/StoreDataProvider';

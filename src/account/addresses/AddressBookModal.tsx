@@ -1,18 +1,9 @@
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Modal } from '@/foundation/ui/Modal';
 import { getCurrentLocation, type LocationPoint } from '@/foundation/device/location';
-import { colors, radius, shadowLg, spacing } from '@/foundation/theme/tokens';
-import { confirmChoice, notice } from '@/foundation/ui';
+import { colors, radius, spacing } from '@/foundation/theme/tokens';
+import { Checkbox, confirmChoice, notice, Sheet, SheetClose, TextField } from '@/foundation/ui';
 import { textOr } from '@/rules';
 
 import { type AddressTag, MAX_ADDRESSES, type SavedAddress } from './addressStore';
@@ -210,295 +201,261 @@ export function AddressBookModal({
   const editing = form.editingId !== null;
 
   return (
-    <Modal
+    <Sheet
       visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      testID="address-book"
+      title="Delivery Addresses"
+      header={false}
+      placement="bottom"
+      animation="slide"
+      onClose={onClose}
+      layerTestID="address-book"
+      style={styles.sheet}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.sheet}>
-          <View style={styles.header}>
-            <View style={styles.headerText}>
-              <Text style={styles.title}>Delivery Addresses</Text>
-              <Text style={styles.count}>
-                {`${addresses.length} of ${MAX_ADDRESSES} saved • Max 4 allowed`}
-              </Text>
-            </View>
-            <Pressable
-              style={styles.roundButton}
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-            >
-              <Text style={styles.roundButtonText}>✕</Text>
-            </Pressable>
-          </View>
-
-          <Pressable
-            style={[styles.addButton, !canAddMore && styles.addButtonOff]}
-            onPress={canAddMore ? openAdd : undefined}
-            disabled={!canAddMore}
-            accessibilityRole="button"
-            aria-disabled={!canAddMore}
-          >
-            <Text style={[styles.addButtonText, !canAddMore && styles.addButtonTextOff]}>
-              {canAddMore
-                ? '+ Add New Address'
-                : `Limit Reached (${MAX_ADDRESSES}/${MAX_ADDRESSES})`}
-            </Text>
-          </Pressable>
-
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-            {addresses.length === 0 ? (
-              <View style={styles.empty}>
-                <Text style={styles.emptyIcon}>📍</Text>
-                <Text style={styles.emptyTitle}>No saved addresses</Text>
-                <Text style={styles.emptyText}>
-                  Add your home or office address for faster 1-tap checkout.
-                </Text>
-              </View>
-            ) : (
-              addresses.map((entry, index) => {
-                const look = tagLook(entry.tag);
-                const isDefault = entry.isDefault === true;
-                const landmark = textOr(entry.landmark);
-                const selected = selectedId !== undefined && entry.id === selectedId;
-                return (
-                  <Pressable
-                    key={`${textOr(entry.id)}#${index}`}
-                    style={[styles.card, selected && styles.cardSelected]}
-                    onPress={pickMode ? () => handlePick(entry) : undefined}
-                    accessibilityState={pickMode ? { selected } : undefined}
-                    testID={`address-card-${index}`}
-                  >
-                    <View style={styles.cardTop}>
-                      <View style={styles.badges}>
-                        <View style={[styles.badge, { backgroundColor: look.soft }]}>
-                          <Text style={[styles.badgeText, { color: look.color }]}>
-                            {look.badge}
-                          </Text>
-                        </View>
-                        {isDefault ? (
-                          <View style={[styles.badge, styles.defaultBadge]}>
-                            <Text style={[styles.badgeText, styles.defaultBadgeText]}>DEFAULT</Text>
-                          </View>
-                        ) : null}
-                        {entry.location ? (
-                          <View style={[styles.badge, styles.pinBadge]}>
-                            <Text style={[styles.badgeText, styles.pinBadgeText]}>
-                              📍 GPS PINNED
-                            </Text>
-                          </View>
-                        ) : null}
-                      </View>
-                      <View style={styles.cardActions}>
-                        <Pressable
-                          style={styles.iconButton}
-                          onPress={() => openEdit(entry)}
-                          accessibilityRole="button"
-                          accessibilityLabel="Edit address"
-                        >
-                          <Text>✏️</Text>
-                        </Pressable>
-                        <Pressable
-                          style={styles.iconButton}
-                          onPress={() => void handleDelete(entry)}
-                          accessibilityRole="button"
-                          accessibilityLabel="Delete address"
-                        >
-                          <Text>🗑️</Text>
-                        </Pressable>
-                      </View>
-                    </View>
-                    <Text style={styles.cardName}>{textOr(entry.name)}</Text>
-                    <Text style={styles.cardAddress} numberOfLines={2}>
-                      {textOr(entry.address)}
-                    </Text>
-                    {landmark ? (
-                      <Text style={styles.cardLine} numberOfLines={1}>
-                        {`Landmark: ${landmark}`}
-                      </Text>
-                    ) : null}
-                    <Text style={styles.cardLine}>{`📞 +91 ${textOr(entry.phone)}`}</Text>
-                    {!isDefault ? (
-                      <Pressable
-                        style={styles.setDefault}
-                        onPress={() => void makeDefault(entry.id)}
-                        accessibilityRole="button"
-                      >
-                        <Text style={styles.setDefaultText}>Set as Default</Text>
-                      </Pressable>
-                    ) : null}
-                  </Pressable>
-                );
-              })
-            )}
-          </ScrollView>
+      <View style={styles.header}>
+        <View style={styles.headerText}>
+          <Text style={styles.title}>Delivery Addresses</Text>
+          <Text style={styles.count}>
+            {`${addresses.length} of ${MAX_ADDRESSES} saved • Max 4 allowed`}
+          </Text>
         </View>
+        <SheetClose onClose={onClose} />
       </View>
 
-      <Modal
-        visible={visible && formOpen}
-        transparent
-        animationType="fade"
-        onRequestClose={closeForm}
+      <Pressable
+        style={[styles.addButton, !canAddMore && styles.addButtonOff]}
+        onPress={canAddMore ? openAdd : undefined}
+        disabled={!canAddMore}
+        accessibilityRole="button"
+        aria-disabled={!canAddMore}
       >
-        <View style={styles.formBackdrop}>
-          <View style={styles.form}>
-            <View style={styles.header}>
-              <Text style={styles.formTitle}>{editing ? 'Edit Address' : 'Add New Address'}</Text>
+        <Text style={[styles.addButtonText, !canAddMore && styles.addButtonTextOff]}>
+          {canAddMore ? '+ Add New Address' : `Limit Reached (${MAX_ADDRESSES}/${MAX_ADDRESSES})`}
+        </Text>
+      </Pressable>
+
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {addresses.length === 0 ? (
+          <View style={styles.empty}>
+            <Text style={styles.emptyIcon}>📍</Text>
+            <Text style={styles.emptyTitle}>No saved addresses</Text>
+            <Text style={styles.emptyText}>
+              Add your home or office address for faster 1-tap checkout.
+            </Text>
+          </View>
+        ) : (
+          addresses.map((entry, index) => {
+            const look = tagLook(entry.tag);
+            const isDefault = entry.isDefault === true;
+            const landmark = textOr(entry.landmark);
+            const selected = selectedId !== undefined && entry.id === selectedId;
+            return (
               <Pressable
-                style={styles.roundButton}
-                onPress={closeForm}
-                accessibilityRole="button"
-                accessibilityLabel="Close form"
+                key={`${textOr(entry.id)}#${index}`}
+                style={[styles.card, selected && styles.cardSelected]}
+                onPress={pickMode ? () => handlePick(entry) : undefined}
+                accessibilityState={pickMode ? { selected } : undefined}
+                testID={`address-card-${index}`}
               >
-                <Text style={styles.roundButtonText}>✕</Text>
-              </Pressable>
-            </View>
-            <ScrollView keyboardShouldPersistTaps="handled">
-              <Text style={styles.label}>{'Address Type / Label'.toUpperCase()}</Text>
-              <View style={styles.tagRow} role="radiogroup" aria-label="Address Type / Label">
-                {TAGS.map((entry) => {
-                  const chosen = form.tag === entry.tag;
-                  return (
+                <View style={styles.cardTop}>
+                  <View style={styles.badges}>
+                    <View style={[styles.badge, { backgroundColor: look.soft }]}>
+                      <Text style={[styles.badgeText, { color: look.color }]}>{look.badge}</Text>
+                    </View>
+                    {isDefault ? (
+                      <View style={[styles.badge, styles.defaultBadge]}>
+                        <Text style={[styles.badgeText, styles.defaultBadgeText]}>DEFAULT</Text>
+                      </View>
+                    ) : null}
+                    {entry.location ? (
+                      <View style={[styles.badge, styles.pinBadge]}>
+                        <Text style={[styles.badgeText, styles.pinBadgeText]}>📍 GPS PINNED</Text>
+                      </View>
+                    ) : null}
+                  </View>
+                  <View style={styles.cardActions}>
                     <Pressable
-                      key={entry.tag}
-                      style={[styles.tagChoice, chosen && styles.tagChoiceOn]}
-                      onPress={() => patch({ tag: entry.tag })}
-                      accessibilityRole="radio"
-                      accessibilityState={{ checked: chosen }}
-                      // The browser reads a radio's state only from this.
-                      aria-checked={chosen}
+                      style={styles.iconButton}
+                      onPress={() => openEdit(entry)}
+                      accessibilityRole="button"
+                      accessibilityLabel="Edit address"
                     >
-                      <Text style={[styles.tagChoiceText, chosen && styles.tagChoiceTextOn]}>
-                        {entry.choice}
-                      </Text>
+                      <Text>✏️</Text>
                     </Pressable>
-                  );
-                })}
-              </View>
-
-              <Text style={styles.label}>{'Recipient Name *'.toUpperCase()}</Text>
-              <TextInput
-                style={styles.input}
-                value={form.name}
-                onChangeText={(name) => patch({ name })}
-                placeholder="e.g. Rohan Verma"
-                placeholderTextColor={colors.faint}
-                accessibilityLabel="Recipient Name"
-              />
-
-              <Text style={styles.label}>{'10-Digit Mobile Number *'.toUpperCase()}</Text>
-              <TextInput
-                style={styles.input}
-                value={form.phone}
-                onChangeText={(phone) => patch({ phone })}
-                placeholder="9876543210"
-                placeholderTextColor={colors.faint}
-                keyboardType="phone-pad"
-                maxLength={10}
-                accessibilityLabel="10-Digit Mobile Number"
-              />
-
-              <View style={styles.addressHead}>
-                <Text style={[styles.label, styles.addressLabel]}>
-                  {'Complete Address *'.toUpperCase()}
+                    <Pressable
+                      style={styles.iconButton}
+                      onPress={() => void handleDelete(entry)}
+                      accessibilityRole="button"
+                      accessibilityLabel="Delete address"
+                    >
+                      <Text>🗑️</Text>
+                    </Pressable>
+                  </View>
+                </View>
+                <Text style={styles.cardName}>{textOr(entry.name)}</Text>
+                <Text style={styles.cardAddress} numberOfLines={2}>
+                  {textOr(entry.address)}
                 </Text>
-                {form.pin && !fetching ? (
-                  <Pressable onPress={() => patch({ pin: null })} accessibilityRole="button">
-                    <Text style={styles.removePin}>Remove pin</Text>
+                {landmark ? (
+                  <Text style={styles.cardLine} numberOfLines={1}>
+                    {`Landmark: ${landmark}`}
+                  </Text>
+                ) : null}
+                <Text style={styles.cardLine}>{`📞 +91 ${textOr(entry.phone)}`}</Text>
+                {!isDefault ? (
+                  <Pressable
+                    style={styles.setDefault}
+                    onPress={() => void makeDefault(entry.id)}
+                    accessibilityRole="button"
+                  >
+                    <Text style={styles.setDefaultText}>Set as Default</Text>
                   </Pressable>
                 ) : null}
-                <Pressable
-                  style={[styles.gpsButton, fetching && styles.gpsButtonBusy]}
-                  onPress={fetching ? undefined : () => void handleFetchGps()}
-                  disabled={fetching}
-                  accessibilityRole="button"
-                  accessibilityLabel={form.pin ? '📍 Replace GPS Pin' : '📍 Fetch GPS Pin'}
-                  aria-disabled={fetching}
-                  aria-busy={fetching}
-                >
-                  {fetching ? (
-                    <ActivityIndicator size="small" color={colors.primary} />
-                  ) : (
-                    <Text style={styles.gpsButtonText}>
-                      {form.pin ? '📍 Replace GPS Pin' : '📍 Fetch GPS Pin'}
-                    </Text>
-                  )}
-                </Pressable>
-              </View>
-              <TextInput
-                style={[styles.input, styles.multiline]}
-                value={form.address}
-                onChangeText={(address) => patch({ address })}
-                placeholder="Room/Flat No, Hostel/Building Name, Street, Marrowdene"
-                placeholderTextColor={colors.faint}
-                multiline
-                numberOfLines={3}
-                textAlignVertical="top"
-                accessibilityLabel="Complete Address"
-              />
-
-              <Text style={styles.label}>{'Nearby Landmark (Optional)'.toUpperCase()}</Text>
-              <TextInput
-                style={styles.input}
-                value={form.landmark}
-                onChangeText={(landmark) => patch({ landmark })}
-                placeholder="e.g. Near Brackwood Gate 2"
-                placeholderTextColor={colors.faint}
-                accessibilityLabel="Nearby Landmark"
-              />
-
-              <Pressable
-                style={styles.checkRow}
-                onPress={() => patch({ makeDefault: !form.makeDefault })}
-                accessibilityRole="checkbox"
-                aria-checked={form.makeDefault}
-              >
-                <View style={[styles.checkbox, form.makeDefault && styles.checkboxOn]}>
-                  {form.makeDefault ? <Text style={styles.checkMark}>✓</Text> : null}
-                </View>
-                <Text style={styles.checkText}>Set as default delivery address</Text>
               </Pressable>
-            </ScrollView>
+            );
+          })
+        )}
+      </ScrollView>
 
-            <View style={styles.footer}>
-              <Pressable style={styles.cancelButton} onPress={closeForm} accessibilityRole="button">
-                <Text style={styles.cancelText}>Cancel</Text>
-              </Pressable>
-              <Pressable
-                style={[styles.saveButton, saving && styles.saveButtonBusy]}
-                onPress={saving ? undefined : () => void handleSave()}
-                disabled={saving}
-                accessibilityRole="button"
-                aria-disabled={saving}
-                aria-busy={saving}
-              >
-                <Text style={styles.saveText}>
-                  {saving ? 'Saving…' : editing ? 'Update Address' : 'Save Address'}
-                </Text>
-              </Pressable>
-            </View>
-          </View>
+      <Sheet
+        visible={visible && formOpen}
+        title={editing ? 'Edit Address' : 'Add New Address'}
+        header={false}
+        onClose={closeForm}
+        style={styles.form}
+      >
+        <View style={styles.header}>
+          <Text style={styles.formTitle}>{editing ? 'Edit Address' : 'Add New Address'}</Text>
+          <SheetClose onClose={closeForm} label="Close form" />
         </View>
-      </Modal>
-    </Modal>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <Text style={styles.label}>{'Address Type / Label'.toUpperCase()}</Text>
+          <View style={styles.tagRow} role="radiogroup" aria-label="Address Type / Label">
+            {TAGS.map((entry) => {
+              const chosen = form.tag === entry.tag;
+              return (
+                <Pressable
+                  key={entry.tag}
+                  style={[styles.tagChoice, chosen && styles.tagChoiceOn]}
+                  onPress={() => patch({ tag: entry.tag })}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: chosen }}
+                  // The browser reads a radio's state only from this.
+                  aria-checked={chosen}
+                >
+                  <Text style={[styles.tagChoiceText, chosen && styles.tagChoiceTextOn]}>
+                    {entry.choice}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+
+          <TextField
+            label={'Recipient Name *'.toUpperCase()}
+            labelStyle={styles.label}
+            wrapStyle={styles.field}
+            style={styles.input}
+            value={form.name}
+            onChangeText={(name) => patch({ name })}
+            placeholder="e.g. Rohan Verma"
+            accessibilityLabel="Recipient Name"
+          />
+
+          <TextField
+            label={'10-Digit Mobile Number *'.toUpperCase()}
+            labelStyle={styles.label}
+            wrapStyle={styles.field}
+            style={styles.input}
+            value={form.phone}
+            onChangeText={(phone) => patch({ phone })}
+            placeholder="9876543210"
+            keyboardType="phone-pad"
+            maxLength={10}
+            accessibilityLabel="10-Digit Mobile Number"
+          />
+
+          <View style={styles.addressHead}>
+            <Text style={[styles.label, styles.addressLabel]}>
+              {'Complete Address *'.toUpperCase()}
+            </Text>
+            {form.pin && !fetching ? (
+              <Pressable onPress={() => patch({ pin: null })} accessibilityRole="button">
+                <Text style={styles.removePin}>Remove pin</Text>
+              </Pressable>
+            ) : null}
+            <Pressable
+              style={[styles.gpsButton, fetching && styles.gpsButtonBusy]}
+              onPress={fetching ? undefined : () => void handleFetchGps()}
+              disabled={fetching}
+              accessibilityRole="button"
+              accessibilityLabel={form.pin ? '📍 Replace GPS Pin' : '📍 Fetch GPS Pin'}
+              aria-disabled={fetching}
+              aria-busy={fetching}
+            >
+              {fetching ? (
+                <ActivityIndicator size="small" color={colors.primary} />
+              ) : (
+                <Text style={styles.gpsButtonText}>
+                  {form.pin ? '📍 Replace GPS Pin' : '📍 Fetch GPS Pin'}
+                </Text>
+              )}
+            </Pressable>
+          </View>
+          <TextField
+            label="Complete Address"
+            hideLabel
+            wrapStyle={styles.field}
+            style={[styles.input, styles.multiline]}
+            value={form.address}
+            onChangeText={(address) => patch({ address })}
+            placeholder="Room/Flat No, Hostel/Building Name, Street, Marrowdene"
+            multiline
+            numberOfLines={3}
+          />
+
+          <TextField
+            label={'Nearby Landmark (Optional)'.toUpperCase()}
+            labelStyle={styles.label}
+            wrapStyle={styles.field}
+            style={styles.input}
+            value={form.landmark}
+            onChangeText={(landmark) => patch({ landmark })}
+            placeholder="e.g. Near Brackwood Gate 2"
+            accessibilityLabel="Nearby Landmark"
+          />
+
+          <Checkbox
+            checked={form.makeDefault}
+            onToggle={() => patch({ makeDefault: !form.makeDefault })}
+            label="Set as default delivery address"
+            style={styles.checkRow}
+          />
+        </ScrollView>
+
+        <View style={styles.footer}>
+          <Pressable style={styles.cancelButton} onPress={closeForm} accessibilityRole="button">
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.saveButton, saving && styles.saveButtonBusy]}
+            onPress={saving ? undefined : () => void handleSave()}
+            disabled={saving}
+            accessibilityRole="button"
+            aria-disabled={saving}
+            aria-busy={saving}
+          >
+            <Text style={styles.saveText}>
+              {saving ? 'Saving…' : editing ? 'Update Address' : 'Save Address'}
+            </Text>
+          </Pressable>
+        </View>
+      </Sheet>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
-  sheet: {
-    maxHeight: '88%',
-    backgroundColor: colors.background,
-    borderTopLeftRadius: radius.xl,
-    borderTopRightRadius: radius.xl,
-    paddingTop: spacing.lg,
-    ...shadowLg,
-  },
+  sheet: { backgroundColor: colors.background, paddingTop: spacing.lg },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -508,15 +465,6 @@ const styles = StyleSheet.create({
   headerText: { flex: 1 },
   title: { fontSize: 20, fontWeight: '800', color: colors.text },
   count: { marginTop: 2, fontSize: 12, color: colors.muted },
-  roundButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: colors.chipBg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  roundButtonText: { fontSize: 16, fontWeight: '700', color: colors.text },
   addButton: {
     marginHorizontal: spacing.lg,
     marginTop: spacing.md,
@@ -576,19 +524,7 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
   },
   setDefaultText: { fontSize: 12, fontWeight: '700', color: colors.primary },
-  formBackdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.55)',
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
-  form: {
-    maxHeight: '92%',
-    backgroundColor: colors.surface,
-    borderRadius: radius.xl,
-    paddingTop: spacing.lg,
-    ...shadowLg,
-  },
+  form: { paddingTop: spacing.lg },
   formTitle: { fontSize: 18, fontWeight: '800', color: colors.text },
   label: {
     marginTop: spacing.md,
@@ -627,6 +563,7 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   multiline: { minHeight: 72 },
+  field: { marginBottom: 0 },
   addressHead: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -645,25 +582,7 @@ const styles = StyleSheet.create({
   },
   gpsButtonBusy: { opacity: 0.7 },
   gpsButtonText: { fontSize: 12, fontWeight: '800', color: colors.primaryDark },
-  checkRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: spacing.lg,
-    marginHorizontal: spacing.lg,
-    gap: spacing.sm,
-  },
-  checkbox: {
-    width: 22,
-    height: 22,
-    borderRadius: 6,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  checkboxOn: { borderColor: colors.primary, backgroundColor: colors.primary },
-  checkMark: { color: '#FFFFFF', fontSize: 13, fontWeight: '800' },
-  checkText: { fontSize: 14, color: colors.text },
+  checkRow: { marginTop: spacing.lg, marginHorizontal: spacing.lg },
   footer: { flexDirection: 'row', gap: spacing.sm, padding: spacing.lg },
   cancelButton: {
     flex: 1,

@@ -1,7 +1,7 @@
 // The customer's address book, kept on this device only: one JSON list per user under its own
 // storage key. Every operation reads and writes the whole list, so operations on one key run
 // one after another; and a list that could not be read is never written over.
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as keyValue from '@/foundation/device/keyValue';
 
 import type { LocationPoint } from '@/foundation/device/location';
 import { createKeyedQueue } from '@/foundation/keyedQueue';
@@ -126,7 +126,7 @@ async function seedFromProfile(key: string, userId: string | null): Promise<Book
     createdAt: now,
   };
   try {
-    await AsyncStorage.setItem(key, JSON.stringify([entry]));
+    await keyValue.setItem(key, JSON.stringify([entry]));
   } catch (error) {
     return { ok: false, error };
   }
@@ -142,7 +142,7 @@ async function readBook(userId: string | null): Promise<BookRead> {
   const key = storageKey(userId);
   let raw: string | null;
   try {
-    raw = await AsyncStorage.getItem(key);
+    raw = await keyValue.getItem(key);
   } catch (error) {
     return { ok: false, error };
   }
@@ -165,7 +165,7 @@ async function readBook(userId: string | null): Promise<BookRead> {
 }
 
 async function writeBook(userId: string | null, list: SavedAddress[]): Promise<void> {
-  await AsyncStorage.setItem(storageKey(userId), JSON.stringify(list));
+  await keyValue.setItem(storageKey(userId), JSON.stringify(list));
 }
 
 /** Exactly one default: the first flagged entry, else the first entry. */
@@ -304,7 +304,7 @@ export function setDefaultAddress(
 /** Removes the whole address book of a user (or of the guest) from this device. */
 export function removeAddressBook(userId: string | null | undefined): Promise<void> {
   const key = storageKey(userId);
-  return serialised(key, () => AsyncStorage.removeItem(key));
+  return serialised(key, () => keyValue.removeItem(key));
 }
 
 export function defaultAddressOf(list: readonly SavedAddress[]): SavedAddress | null {

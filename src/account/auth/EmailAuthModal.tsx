@@ -1,22 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Modal } from '@/foundation/ui/Modal';
 import { syncUserAccount } from '@/foundation/api/apiClient';
 import { failureMessage } from '@/foundation/failureMessage';
 import { useAuth } from '@/foundation/providers/AuthProvider';
-import { colors, radius, shadowLg } from '@/foundation/theme/tokens';
-
-import { useKeyboardHeight } from './useKeyboardHeight';
+import { colors, radius } from '@/foundation/theme/tokens';
+import { Sheet, SheetClose, TextField } from '@/foundation/ui';
 
 export type EmailAuthMode = 'signin' | 'signup';
 
@@ -40,8 +29,6 @@ export function EmailAuthModal({ visible, onClose, onSuccess, initialMode }: Ema
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [hint, setHint] = useState<string | null>(null);
-  const keyboard = useKeyboardHeight();
-  const { height, width } = useWindowDimensions();
 
   const callbacks = useRef({ onClose, onSuccess });
   useEffect(() => {
@@ -144,179 +131,142 @@ export function EmailAuthModal({ visible, onClose, onSuccess, initialMode }: Ema
 
   const signup = mode === 'signup';
   return (
-    <Modal
+    <Sheet
       visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={close}
+      title={signup ? 'Create Your Account' : 'Sign In with Email'}
+      header={false}
+      onClose={close}
+      backdrop={{ testID: 'email-backdrop' }}
+      style={styles.card}
     >
-      <View style={[styles.root, keyboard > 0 && styles.rootKeyboard]}>
-        <Pressable testID="email-backdrop" style={StyleSheet.absoluteFill} onPress={close} />
-        <View
-          style={[
-            styles.card,
-            {
-              width: Math.min(width - 32, 420),
-              maxHeight: height * (keyboard > 0 ? 0.96 : 0.9),
-              marginBottom: keyboard > 0 ? keyboard + 16 : 0,
-            },
-          ]}
-        >
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <SheetClose onClose={close} style={styles.closeBtn} />
+        <View style={styles.icon}>
+          <Text style={styles.iconText}>✉️</Text>
+        </View>
+        <Text style={styles.title}>{signup ? 'Create Your Account' : 'Sign In with Email'}</Text>
+        <Text style={styles.subtitle}>
+          {signup
+            ? 'Sign up to explore the menu, save favorite orders & get ₹500 wallet credit'
+            : 'Welcome back! Enter your email and password to continue'}
+        </Text>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {(['signin', 'signup'] as const).map((m) => (
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={close}
-              hitSlop={8}
-              style={styles.closeBtn}
+              key={m}
+              accessibilityRole="tab"
+              aria-selected={mode === m}
+              onPress={() => switchMode(m)}
+              style={[styles.tab, mode === m && styles.tabOn]}
             >
-              <Text style={styles.closeText}>✕</Text>
+              <Text style={[styles.tabText, mode === m && styles.tabTextOn]}>
+                {m === 'signin' ? 'Sign In' : 'Sign Up (New)'}
+              </Text>
             </Pressable>
-            <View style={styles.icon}>
-              <Text style={styles.iconText}>✉️</Text>
-            </View>
-            <Text style={styles.title}>
-              {signup ? 'Create Your Account' : 'Sign In with Email'}
-            </Text>
-            <Text style={styles.subtitle}>
-              {signup
-                ? 'Sign up to explore the menu, save favorite orders & get ₹500 wallet credit'
-                : 'Welcome back! Enter your email and password to continue'}
-            </Text>
-            <View style={styles.tabs} accessibilityRole="tablist">
-              {(['signin', 'signup'] as const).map((m) => (
-                <Pressable
-                  key={m}
-                  accessibilityRole="tab"
-                  aria-selected={mode === m}
-                  onPress={() => switchMode(m)}
-                  style={[styles.tab, mode === m && styles.tabOn]}
-                >
-                  <Text style={[styles.tabText, mode === m && styles.tabTextOn]}>
-                    {m === 'signin' ? 'Sign In' : 'Sign Up (New)'}
-                  </Text>
-                </Pressable>
-              ))}
-            </View>
-            {error ? (
-              <View style={styles.errorBox}>
-                <Text style={styles.errorText}>{`\u26A0\uFE0F ${error}`}</Text>
-              </View>
-            ) : null}
-            {hint !== null ? (
-              <View style={styles.hintBox}>
-                <Text
-                  style={styles.hintText}
-                >{`📱 Phone ending ···${hint} is connected to your account`}</Text>
-              </View>
-            ) : null}
-            <Text style={styles.label}>Email Address</Text>
-            <TextInput
-              testID="email-address"
+          ))}
+        </View>
+        {error ? (
+          <View style={styles.errorBox}>
+            <Text style={styles.errorText}>{`\u26A0\uFE0F ${error}`}</Text>
+          </View>
+        ) : null}
+        {hint !== null ? (
+          <View style={styles.hintBox}>
+            <Text
+              style={styles.hintText}
+            >{`📱 Phone ending ···${hint} is connected to your account`}</Text>
+          </View>
+        ) : null}
+        <TextField
+          label="Email Address"
+          labelStyle={styles.label}
+          wrapStyle={styles.field}
+          testID="email-address"
+          style={styles.input}
+          value={email}
+          onChangeText={edit(setEmail)}
+          placeholder="yourname@example.com"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          editable={!busy}
+        />
+        <TextField
+          label="Password"
+          labelStyle={styles.label}
+          wrapStyle={styles.field}
+          testID="email-password"
+          style={styles.input}
+          value={password}
+          onChangeText={edit(setPassword)}
+          placeholder="At least 6 characters"
+          secureTextEntry
+          autoCapitalize="none"
+          editable={!busy}
+        />
+        {signup ? (
+          <>
+            <TextField
+              label="Confirm Password"
+              labelStyle={styles.label}
+              wrapStyle={styles.field}
+              testID="email-confirm"
               style={styles.input}
-              value={email}
-              onChangeText={edit(setEmail)}
-              placeholder="yourname@example.com"
-              placeholderTextColor={colors.faint}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              editable={!busy}
-            />
-            <Text style={styles.label}>Password</Text>
-            <TextInput
-              testID="email-password"
-              style={styles.input}
-              value={password}
-              onChangeText={edit(setPassword)}
-              placeholder="At least 6 characters"
-              placeholderTextColor={colors.faint}
+              value={confirm}
+              onChangeText={edit(setConfirm)}
+              placeholder="Re-enter password"
               secureTextEntry
               autoCapitalize="none"
               editable={!busy}
             />
-            {signup ? (
-              <>
-                <Text style={styles.label}>Confirm Password</Text>
-                <TextInput
-                  testID="email-confirm"
-                  style={styles.input}
-                  value={confirm}
-                  onChangeText={edit(setConfirm)}
-                  placeholder="Re-enter password"
-                  placeholderTextColor={colors.faint}
-                  secureTextEntry
-                  autoCapitalize="none"
-                  editable={!busy}
-                />
-              </>
-            ) : null}
-            <Pressable
-              accessibilityRole="button"
-              aria-disabled={busy}
-              aria-busy={busy}
-              disabled={busy}
-              onPress={() => void submit()}
-              style={({ pressed }) => [
-                styles.submit,
-                busy && styles.dim60,
-                pressed && styles.pressed,
-              ]}
-            >
-              {busy ? (
-                <ActivityIndicator size="small" color="#FFFFFF" />
-              ) : (
-                <Text style={styles.submitText}>{signup ? 'Create Account' : 'Sign In'}</Text>
-              )}
-            </Pressable>
-            <Pressable
-              disabled={busy}
-              onPress={() => switchMode(signup ? 'signin' : 'signup')}
-              style={styles.toggle}
-            >
-              {signup ? (
-                <Text style={styles.toggleText}>
-                  {'Already have an account? '}
-                  <Text style={styles.toggleLink}>Sign In</Text>
-                </Text>
-              ) : (
-                <Text style={styles.toggleText}>
-                  {'New to KOLVAR FOODS? '}
-                  <Text style={[styles.toggleLink, styles.underline]}>Create an Account</Text>
-                </Text>
-              )}
-            </Pressable>
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+          </>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          aria-disabled={busy}
+          aria-busy={busy}
+          disabled={busy}
+          onPress={() => void submit()}
+          style={({ pressed }) => [styles.submit, busy && styles.dim60, pressed && styles.pressed]}
+        >
+          {busy ? (
+            <ActivityIndicator size="small" color="#FFFFFF" />
+          ) : (
+            <Text style={styles.submitText}>{signup ? 'Create Account' : 'Sign In'}</Text>
+          )}
+        </Pressable>
+        <Pressable
+          disabled={busy}
+          onPress={() => switchMode(signup ? 'signin' : 'signup')}
+          style={styles.toggle}
+        >
+          {signup ? (
+            <Text style={styles.toggleText}>
+              {'Already have an account? '}
+              <Text style={styles.toggleLink}>Sign In</Text>
+            </Text>
+          ) : (
+            <Text style={styles.toggleText}>
+              {'New to KOLVAR FOODS? '}
+              <Text style={[styles.toggleLink, styles.underline]}>Create an Account</Text>
+            </Text>
+          )}
+        </Pressable>
+      </ScrollView>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.55)',
-  },
-  rootKeyboard: { justifyContent: 'flex-end' },
-  card: { backgroundColor: colors.surface, borderRadius: radius.xl, ...shadowLg },
+  field: { marginBottom: 0 },
+  card: { maxWidth: 420 },
   content: { padding: 20 },
   closeBtn: {
     position: 'absolute',
     right: 0,
     top: 0,
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    backgroundColor: colors.chipBg,
-    alignItems: 'center',
-    justifyContent: 'center',
     zIndex: 1,
   },
-  closeText: { fontSize: 14, fontWeight: '700', color: colors.text },
   icon: {
     alignSelf: 'center',
     width: 56,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as apiClient from '@/foundation/api/apiClient';
 import { localBackend } from '@/foundation/cloud/local/localBackend';
-import { resetOtpServer } from '@/foundation/local/endpoints/otp';
+import { resetOtpServer } from '@/test/localServer';
 import { renderWithApp } from '@/test/renderWithApp';
 
 import { GoogleSignInGate, type GoogleSignInGateProps } from './GoogleSignInGate';

@@ -3,7 +3,7 @@ import { Alert, Dimensions, Keyboard, StyleSheet } from 'react-native';
 
 import * as apiClient from '@/foundation/api/apiClient';
 import { localBackend } from '@/foundation/cloud/local/localBackend';
-import { lastOtpFor, otpTestSwitches, resetOtpServer } from '@/foundation/local/endpoints/otp';
+import { lastOtpFor, otpTestSwitches, resetOtpServer } from '@/test/localServer';
 import { renderWithApp } from '@/test/renderWithApp';
 
 import { MobileAuthModal, type MobileAuthModalProps } from './MobileAuthModal';

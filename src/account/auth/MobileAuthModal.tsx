@@ -1,23 +1,12 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Modal } from '@/foundation/ui/Modal';
 import { LegalDocModal } from '@/account/legal/LegalDocModal';
 import { fssaiOf, type LegalDocKey } from '@/account/legal/legalDocs';
 import { useStoreData } from '@/foundation/providers/StoreDataProvider';
-import { colors, radius, shadowLg } from '@/foundation/theme/tokens';
+import { colors, radius } from '@/foundation/theme/tokens';
 
-import { digitsField, numberFieldValue } from './mobileInput';
-import { useKeyboardHeight } from './useKeyboardHeight';
+import { Checkbox, Sheet, SheetClose, TextField } from '@/foundation/ui';
 import { useMobileOtpFlow, type MobileOtpFlow, type MobileOtpFlowProps } from './useMobileOtpFlow';
 
 export type MobileAuthModalProps = MobileOtpFlowProps;
@@ -78,18 +67,14 @@ function Tick({
 }) {
   return (
     <View style={styles.tickRow}>
-      <Pressable
+      <Checkbox
         testID={testID}
-        accessibilityRole="checkbox"
-        aria-checked={on}
-        accessibilityLabel={label}
-        onPress={onPress}
-        hitSlop={8}
-      >
-        <View style={[styles.tickBox, on && styles.tickOn]}>
-          {on ? <Text style={styles.tickMark}>✓</Text> : null}
-        </View>
-      </Pressable>
+        look="box"
+        tone="success"
+        checked={on}
+        label={label}
+        onToggle={onPress}
+      />
       <Pressable accessible={false} focusable={false} onPress={onPress} style={styles.tickTextWrap}>
         {children}
       </Pressable>
@@ -109,14 +94,16 @@ function MobileStep({ f }: { f: MobileOtpFlow }) {
         <View style={styles.prefix}>
           <Text style={styles.prefixText}>🇮🇳 +91</Text>
         </View>
-        <TextInput
+        <TextField
           testID="otp-mobile"
-          style={[styles.input, styles.phoneInput]}
+          label="Mobile Number"
+          hideLabel
+          digits="mobile"
+          wrapStyle={styles.phoneField}
+          style={styles.input}
           value={f.mobile}
-          onChangeText={(t) => f.setMobile(numberFieldValue(t))}
+          onChangeText={f.setMobile}
           placeholder="10-digit mobile number"
-          placeholderTextColor={colors.faint}
-          keyboardType="phone-pad"
           autoFocus
         />
       </View>
@@ -169,11 +156,12 @@ function OtpStep({ f }: { f: MobileOtpFlow }) {
           </Text>
         </View>
       ) : null}
-      <Text style={styles.label}>
-        {sms ? 'Enter 6-Digit SMS Code' : 'Enter 6-Digit WhatsApp Code'}
-      </Text>
-      <TextInput
+      <TextField
         testID="otp-code"
+        label={sms ? 'Enter 6-Digit SMS Code' : 'Enter 6-Digit WhatsApp Code'}
+        labelStyle={styles.label}
+        wrapStyle={styles.codeField}
+        digits={6}
         style={[
           styles.input,
           styles.codeInput,
@@ -181,11 +169,9 @@ function OtpStep({ f }: { f: MobileOtpFlow }) {
           f.codeSpent && styles.dim50,
         ]}
         value={f.code}
-        onChangeText={(t) => f.setCode(digitsField(t, 6))}
+        onChangeText={f.setCode}
         editable={!f.codeSpent}
         placeholder="Enter 6-digit code"
-        placeholderTextColor={colors.faint}
-        keyboardType="number-pad"
         autoFocus
       />
       <View style={styles.greyBox}>
@@ -242,44 +228,48 @@ function ProfileStep({ f, onOpenPrivacy }: { f: MobileOtpFlow; onOpenPrivacy: ()
       keyboardShouldPersistTaps="handled"
       nestedScrollEnabled
     >
-      <Text style={styles.label}>Full Name *</Text>
-      <TextInput
+      <TextField
         testID="profile-name"
+        label="Full Name *"
+        labelStyle={styles.label}
+        wrapStyle={styles.profileField}
         style={styles.input}
         value={f.name}
         onChangeText={f.setName}
         placeholder="Enter your real full name"
-        placeholderTextColor={colors.faint}
       />
-      <Text style={styles.label}>Age (Years) *</Text>
-      <TextInput
+      <TextField
         testID="profile-age"
+        label="Age (Years) *"
+        labelStyle={styles.label}
+        wrapStyle={styles.profileField}
+        digits={3}
         style={styles.input}
         value={f.age}
-        onChangeText={(t) => f.setAge(digitsField(t, 3))}
+        onChangeText={f.setAge}
         placeholder="Must be 18 or above (Indian Contract Act)"
-        placeholderTextColor={colors.faint}
-        keyboardType="number-pad"
       />
-      <Text style={styles.label}>Delivery Address *</Text>
-      <TextInput
+      <TextField
         testID="profile-address"
+        label="Delivery Address *"
+        labelStyle={styles.label}
+        wrapStyle={styles.profileField}
         style={[styles.input, styles.multiline]}
         value={f.address}
         onChangeText={f.setAddress}
         placeholder="Flat/House No, Building, Street, Area"
-        placeholderTextColor={colors.faint}
         multiline
         numberOfLines={2}
       />
-      <Text style={styles.label}>Landmark (Optional)</Text>
-      <TextInput
+      <TextField
         testID="profile-landmark"
+        label="Landmark (Optional)"
+        labelStyle={styles.label}
+        wrapStyle={styles.profileField}
         style={styles.input}
         value={f.landmark}
         onChangeText={f.setLandmark}
         placeholder="Nearby landmark, gate number or college"
-        placeholderTextColor={colors.faint}
       />
       <Tick
         testID="profile-consent"
@@ -326,8 +316,6 @@ function ProfileStep({ f, onOpenPrivacy }: { f: MobileOtpFlow; onOpenPrivacy: ()
 /** The sheet through which a customer proves a mobile number and completes the profile. */
 export function MobileAuthModal(props: MobileAuthModalProps) {
   const f = useMobileOtpFlow(props);
-  const keyboard = useKeyboardHeight();
-  const { height, width } = useWindowDimensions();
   const [legalDoc, setLegalDoc] = useState<LegalDocKey | null>(null);
 
   const [title, subtitle] =
@@ -336,103 +324,61 @@ export function MobileAuthModal(props: MobileAuthModalProps) {
       : HEADER[f.step === 'profile' ? 'profile' : props.isChangeMobile ? 'mobileChange' : 'mobile'];
 
   return (
-    <Modal
+    <Sheet
       visible={props.visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={f.close}
+      title={title}
+      header={false}
+      placement="floating"
+      onClose={f.close}
+      backdrop={{ testID: 'otp-backdrop', label: 'Close' }}
+      testID="otp-sheet"
     >
-      <View style={styles.root}>
-        <Pressable
-          testID="otp-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          style={StyleSheet.absoluteFill}
-          onPress={f.close}
-        />
-        <View
-          testID="otp-sheet"
-          style={[
-            styles.sheet,
-            {
-              width: Math.min(width - 24, 420),
-              maxHeight: height * (keyboard > 0 ? 0.96 : 0.9),
-              marginBottom: keyboard > 0 ? keyboard + 12 : 12,
-            },
-          ]}
-        >
-          <ScrollView
-            showsVerticalScrollIndicator={false}
-            bounces={false}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={styles.sheetContent}
-          >
-            <View style={styles.header}>
-              <View style={styles.headerText}>
-                <Text style={styles.title}>{title}</Text>
-                {subtitle !== null ? (
-                  <Text style={styles.subtitle}>{subtitle}</Text>
-                ) : (
-                  <Text style={styles.subtitle}>
-                    {`Code sent to +91 ${f.mobile} `}
-                    <Text style={styles.link} accessibilityRole="link" onPress={f.changeNumber}>
-                      (Change / बदलें)
-                    </Text>
-                  </Text>
-                )}
-              </View>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                onPress={f.close}
-                hitSlop={8}
-                style={styles.closeBtn}
-              >
-                <Text style={styles.closeText}>✕</Text>
-              </Pressable>
-            </View>
-            {f.error ? (
-              <View style={styles.errorBox}>
-                <Text style={styles.errorText}>{`\u26A0\uFE0F ${f.error}`}</Text>
-              </View>
-            ) : null}
-            {f.step === 'mobile' ? <MobileStep f={f} /> : null}
-            {f.step === 'otp' ? <OtpStep f={f} /> : null}
-            {f.step === 'profile' ? (
-              <ProfileStep f={f} onOpenPrivacy={() => setLegalDoc('privacy')} />
-            ) : null}
-          </ScrollView>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        bounces={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.sheetContent}
+      >
+        <View style={styles.header}>
+          <View style={styles.headerText}>
+            <Text style={styles.title}>{title}</Text>
+            {subtitle !== null ? (
+              <Text style={styles.subtitle}>{subtitle}</Text>
+            ) : (
+              <Text style={styles.subtitle}>
+                {`Code sent to +91 ${f.mobile} `}
+                <Text style={styles.link} accessibilityRole="link" onPress={f.changeNumber}>
+                  (Change / बदलें)
+                </Text>
+              </Text>
+            )}
+          </View>
+          <SheetClose onClose={f.close} style={styles.closeBtn} />
         </View>
-      </View>
+        {f.error ? (
+          <View style={styles.errorBox}>
+            <Text style={styles.errorText}>{`\u26A0\uFE0F ${f.error}`}</Text>
+          </View>
+        ) : null}
+        {f.step === 'mobile' ? <MobileStep f={f} /> : null}
+        {f.step === 'otp' ? <OtpStep f={f} /> : null}
+        {f.step === 'profile' ? (
+          <ProfileStep f={f} onOpenPrivacy={() => setLegalDoc('privacy')} />
+        ) : null}
+      </ScrollView>
       <LegalDocModal docKey={legalDoc} onClose={() => setLegalDoc(null)} />
-    </Modal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.6)',
-  },
-  sheet: { backgroundColor: colors.surface, borderRadius: radius.xl, ...shadowLg },
   sheetContent: { padding: 20 },
   header: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 14 },
   headerText: { flex: 1, paddingRight: 12 },
   title: { fontSize: 20, fontWeight: '800', color: colors.text },
   subtitle: { fontSize: 13, color: colors.muted, marginTop: 4 },
   link: { color: colors.primary, fontWeight: '700' },
-  closeBtn: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: colors.chipBg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeText: { fontSize: 15, color: colors.text, fontWeight: '700' },
+  closeBtn: { width: 32, height: 32, borderRadius: 16 },
   errorBox: {
     backgroundColor: colors.dangerSoft,
     borderRadius: radius.sm,
@@ -466,7 +412,9 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.text,
   },
-  phoneInput: { flex: 1 },
+  phoneField: { flex: 1, marginBottom: 0 },
+  codeField: { marginBottom: 0 },
+  profileField: { marginBottom: 0 },
   multiline: { minHeight: 64, textAlignVertical: 'top' },
   codeInput: {
     fontSize: 26,
@@ -522,17 +470,6 @@ const styles = StyleSheet.create({
   changeLinkText: { color: colors.primary, fontWeight: '700', fontSize: 13 },
   profileScroll: { maxHeight: 520 },
   tickRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 12, gap: 10 },
-  tickBox: {
-    width: 22,
-    height: 22,
-    borderRadius: 6,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tickOn: { backgroundColor: colors.success, borderColor: colors.success },
-  tickMark: { color: '#FFFFFF', fontWeight: '800', fontSize: 13 },
   tickTextWrap: { flex: 1 },
   tickText: { fontSize: 12, color: colors.text, lineHeight: 17 },
   bold: { fontWeight: '800', textDecorationLine: 'underline' },

@@ -10,7 +10,7 @@ import { useAuth, verifiedPhoneFromUser } from '@/foundation/providers/AuthProvi
 import { notice } from '@/foundation/ui';
 import { isValidIndianPhone, typedWholeNumber } from '@/rules';
 
-import { initialNumberOf } from './mobileInput';
+import { initialNumberOf } from '@/foundation/ui/mobileInput';
 import {
   OtpSignInError,
   refreshSessionAfterLink,

@@ -1,9 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Modal } from '@/foundation/ui/Modal';
 import { useStoreData } from '@/foundation/providers/StoreDataProvider';
 import { colors } from '@/foundation/theme/tokens';
+import { Sheet } from '@/foundation/ui';
 
 import { LegalDocBody } from './LegalDocBody';
 import { buildLegalDoc, type LegalDocKey } from './legalDocs';
@@ -19,7 +19,14 @@ export function LegalDocModal({ docKey, onClose }: LegalDocModalProps) {
   const insets = useSafeAreaInsets();
   const doc = docKey ? buildLegalDoc(docKey, settings) : null;
   return (
-    <Modal visible={doc !== null} animationType="slide" onRequestClose={onClose}>
+    <Sheet
+      visible={doc !== null}
+      title={doc?.title ?? ''}
+      header={false}
+      placement="full"
+      animation="slide"
+      onClose={onClose}
+    >
       {doc ? (
         <View style={styles.root}>
           <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
@@ -42,7 +49,7 @@ export function LegalDocModal({ docKey, onClose }: LegalDocModalProps) {
           </ScrollView>
         </View>
       ) : null}
-    </Modal>
+    </Sheet>
   );
 }
 

@@ -1,13 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Modal } from '@/foundation/ui/Modal';
 import { DOWNLOAD_SITE_URL } from '@/rules';
 
 import { openShareSheet } from '@/foundation/device/share';
 import { useWalletSettings } from '@/foundation/providers/StoreDataProvider';
-import { Button } from '@/foundation/ui';
+import { Button, Sheet } from '@/foundation/ui';
 import { QrCode } from '@/foundation/ui/QrCode';
-import { colors, radius, shadowLg, spacing } from '@/foundation/theme/tokens';
+import { colors, radius, spacing } from '@/foundation/theme/tokens';
 
 import { buildShareMessage, shareBadgeText } from './referralTexts';
 
@@ -46,66 +45,47 @@ export function ShareAppModal({ visible, onClose, referralCode }: ShareAppModalP
   };
 
   return (
-    <Modal
+    <Sheet
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      testID="share-app"
+      title="Scan to Download App"
+      header={false}
+      onClose={onClose}
+      layerTestID="share-app"
+      backdrop={{ testID: 'share-app-backdrop' }}
+      style={styles.card}
     >
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        accessibilityLabel="Close"
-        testID="share-app-backdrop"
-      >
-        {/* Taps on the card stay on the card. */}
-        <Pressable style={styles.card} onPress={() => {}} accessible={false}>
-          <Text style={styles.icon}>📲</Text>
-          <Text style={styles.title}>Scan to Download App</Text>
-          <Text style={styles.lead}>
-            Show this QR code to friends or family to instantly download and install the app.
-          </Text>
-          <View style={styles.qrBox} accessibilityLabel="QR code of the download link">
-            <QrCode value={link} size={QR_SIZE} quietZone={12} />
-          </View>
-          <Text style={styles.hint}>Scan with phone camera or Google Lens</Text>
-          {code ? (
-            <View style={styles.badge}>
-              <Text style={styles.badgeCaption}>YOUR INVITE CODE</Text>
-              <Text style={styles.badgeCode}>{code}</Text>
-              <Text style={styles.badgeText}>{shareBadgeText(settings.referralBonusPaise)}</Text>
-            </View>
-          ) : null}
-          <Button
-            title="📤 Share Link via WhatsApp / SMS"
-            variant="whatsapp"
-            onPress={() => void handleShareLink()}
-            style={styles.button}
-          />
-          <Button title="Close" variant="outline" onPress={onClose} style={styles.button} />
-        </Pressable>
-      </Pressable>
-    </Modal>
+      <Text style={styles.icon}>📲</Text>
+      <Text style={styles.title}>Scan to Download App</Text>
+      <Text style={styles.lead}>
+        Show this QR code to friends or family to instantly download and install the app.
+      </Text>
+      <View style={styles.qrBox} accessibilityLabel="QR code of the download link">
+        <QrCode value={link} size={QR_SIZE} quietZone={12} />
+      </View>
+      <Text style={styles.hint}>Scan with phone camera or Google Lens</Text>
+      {code ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeCaption}>YOUR INVITE CODE</Text>
+          <Text style={styles.badgeCode}>{code}</Text>
+          <Text style={styles.badgeText}>{shareBadgeText(settings.referralBonusPaise)}</Text>
+        </View>
+      ) : null}
+      <Button
+        title="📤 Share Link via WhatsApp / SMS"
+        variant="whatsapp"
+        onPress={() => void handleShareLink()}
+        style={styles.button}
+      />
+      <Button title="Close" variant="outline" onPress={onClose} style={styles.button} />
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.55)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-  },
   card: {
-    width: '100%',
     maxWidth: 380,
-    backgroundColor: colors.surface,
-    borderRadius: radius.xl,
     padding: spacing.xl,
     alignItems: 'center',
-    ...shadowLg,
   },
   icon: { fontSize: 40 },
   title: { marginTop: spacing.sm, fontSize: 20, fontWeight: '800', color: colors.text },

@@ -1,8 +1,9 @@
 // Where calls to the business's API server go: the configured bases over the platform's fetch,
-// or, with the local backend and no server configured, the in-process stand-in.
+// or, with the local backend and no server configured, the in-process server a local build hands in.
 import { cloudClient } from '@/foundation/cloud/cloudClient';
 import * as config from '@/foundation/config';
 
+import { localTransport } from './localTransport';
 import { LOCAL_API_BASE, type Transport } from './transport';
 
 export interface ApiRoute {
@@ -19,25 +20,14 @@ function trimBase(url: unknown): string {
 
 const platformFetch: Transport = (url, init) => fetch(url, init);
 
-// Required on first use so a cloud build never starts the stand-in server, and left out of a
-// cloud bundle altogether (the flag is inlined when the bundle is built).
-const localTransport: Transport | null =
-  process.env.EXPO_PUBLIC_CLOUD_BUILD === '1'
-    ? null
-    : (url, init) => {
-        const server =
-          // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy on purpose
-          require('@/foundation/local/server') as typeof import('@/foundation/local/server');
-        return server.localFetch(url, init);
-      };
-
 /** null when no server can be reached at all. */
 export function resolveApiRoute(): ApiRoute | null {
   const primary = trimBase(config.API_URL);
   const fallback = trimBase(config.FALLBACK_API_URL);
   if (primary !== '' || fallback !== '') return { primary, fallback, transport: platformFetch };
-  if (localTransport && cloudClient.mode === 'local') {
-    return { primary: LOCAL_API_BASE, fallback: '', transport: localTransport };
+  const local = localTransport();
+  if (local && cloudClient.mode === 'local') {
+    return { primary: LOCAL_API_BASE, fallback: '', transport: local };
   }
   return null;
 }

@@ -1,7 +1,7 @@
 // The customer profile: one document per user, read once per app run and kept in memory until
 // the next purge (sign-in start, sign-out, account deletion), so one customer's profile never
 // serves the next.
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as keyValue from '@/foundation/device/keyValue';
 import { cloudClient } from '@/foundation/cloud/cloudClient';
 import { asRecord, PATHS } from '@/rules';
 
@@ -204,7 +204,7 @@ export async function clearProfileCache(): Promise<void> {
   cache.clear();
   reads.clear();
   try {
-    await AsyncStorage.multiRemove(LEGACY_KEYS);
+    await keyValue.removeItems(LEGACY_KEYS);
   } catch (error) {
     console.warn('Profile cache purge error:', error);
   }

@@ -28,6 +28,7 @@ import {
 import { readCatalogCopy, writeCatalogCopy } from './catalogCopy';
 import { fetchPublicCatalog } from './publicCatalog';
 import { mergeSettings } from './settingsMerge';
+import { storeSeeder } from './storeSeeder';
 
 export type { BannerLink, Category, MenuItem, PromoBanner } from './catalog';
 export { mergeSettings } from './settingsMerge';
@@ -131,17 +132,8 @@ export function StoreDataProvider({ children }: { children: ReactNode }) {
       if (showsError) dispatch({ type: 'failed' });
     };
 
-    // A cloud bundle leaves the demo store out (the flag is inlined when the bundle is built).
-    if (
-      process.env.EXPO_PUBLIC_CLOUD_BUILD !== '1' &&
-      cloudClient.mode === 'local' &&
-      process.env.NODE_ENV !== 'test'
-    ) {
-      const { ensureDemoStore } =
-        // eslint-disable-next-line @typescript-eslint/no-require-imports -- local builds only
-        require('@/foundation/local/demoStore') as typeof import('@/foundation/local/demoStore');
-      void ensureDemoStore();
-    }
+    const seed = storeSeeder();
+    if (seed && cloudClient.mode === 'local' && process.env.NODE_ENV !== 'test') void seed();
 
     const stops = [
       db.listenDoc(

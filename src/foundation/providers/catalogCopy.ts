@@ -1,5 +1,5 @@
 // The device copy of the catalog, so a restart shows the menu before the network answers.
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as keyValue from '@/foundation/device/keyValue';
 
 import {
   toBanner,
@@ -30,7 +30,7 @@ function listOf<T>(raw: unknown, make: (id: string, data: unknown) => T): T[] {
 /** The stored copy, or null when there is none or it cannot be read; never rejects. */
 export async function readCatalogCopy(key: string): Promise<CatalogCopy | null> {
   try {
-    const text = await AsyncStorage.getItem(key);
+    const text = await keyValue.getItem(key);
     if (text === null) return null;
     const parsed: unknown = JSON.parse(text);
     if (typeof parsed !== 'object' || parsed === null) return null;
@@ -47,7 +47,7 @@ export async function readCatalogCopy(key: string): Promise<CatalogCopy | null> 
 
 export async function writeCatalogCopy(key: string, copy: CatalogCopy): Promise<void> {
   try {
-    await AsyncStorage.setItem(key, JSON.stringify({ ...copy, updatedAt: Date.now() }));
+    await keyValue.setItem(key, JSON.stringify({ ...copy, updatedAt: Date.now() }));
   } catch {
     // A lost copy only costs the next start its head start.
   }

@@ -1,8 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as keyValue from '@/foundation/device/keyValue';
 import { create } from 'zustand';
 import type { StoreApi, UseBoundStore } from 'zustand';
-import { persist } from 'zustand/middleware';
-import type { PersistStorage, StorageValue } from 'zustand/middleware';
 
 import { isRecord } from '@/rules';
 
@@ -59,68 +57,72 @@ export function createPersistedStore<S extends object, P>(
   init: (set: PersistedSet<S>, get: () => S) => S,
 ): PersistedStore<S> {
   let ready = false;
+  let hydrated = false;
+  // A newer read wins over one still on its way.
+  let reads = 0;
   let pending: Updater<S>[] = [];
+  const finished = new Set<(state: S) => void>();
 
-  const storage: PersistStorage<P> = {
-    getItem: async (name): Promise<StorageValue<P> | null> => {
-      try {
-        const state = recordFromText(await AsyncStorage.getItem(name), config);
-        return state === null ? null : { state, version: config.version };
-      } catch {
-        return null;
-      }
+  async function save(): Promise<void> {
+    if (!ready) return;
+    try {
+      const value = { state: config.pick(store.getState()), version: config.version };
+      await keyValue.setItem(config.key, JSON.stringify(value));
+    } catch {
+      // Storage full or unavailable: the state lives on in memory.
+    }
+  }
+
+  async function read(): Promise<P | null> {
+    try {
+      return recordFromText(await keyValue.getItem(config.key), config);
+    } catch {
+      return null;
+    }
+  }
+
+  let rawSetState: StoreApi<S>['setState'] = () => {};
+  const store = create<S>()((rawSet, get, api) => {
+    rawSetState = api.setState;
+    api.setState = ((...args: Parameters<StoreApi<S>['setState']>) => {
+      rawSetState(...args);
+      void save();
+    }) as StoreApi<S>['setState'];
+    return init((update) => {
+      if (!ready) pending.push(update);
+      rawSet((s) => update(s));
+      void save();
+    }, get);
+  });
+  const initial = store.getState();
+  store.getInitialState = () => initial;
+
+  async function hydrate(): Promise<void> {
+    const current = ++reads;
+    hydrated = false;
+    const record = await read();
+    if (current !== reads) return;
+    let state: S = { ...store.getState(), ...initial, ...record };
+    for (const update of pending) state = { ...state, ...update(state) };
+    if (config.onHydrated) state = { ...state, ...config.onHydrated(state) };
+    rawSetState(state, true);
+    const replayed = pending.length > 0;
+    pending = [];
+    ready = true;
+    if (replayed) void save();
+    hydrated = true;
+    const hydratedState = store.getState();
+    finished.forEach((listener) => listener(hydratedState));
+  }
+
+  const persistApi: PersistApi<S> = {
+    hasHydrated: () => hydrated,
+    onFinishHydration: (listener) => {
+      finished.add(listener);
+      return () => finished.delete(listener);
     },
-    setItem: async (name, value) => {
-      if (!ready) return;
-      try {
-        await AsyncStorage.setItem(name, JSON.stringify(value));
-      } catch {
-        // Storage full or unavailable: the state lives on in memory.
-      }
-    },
-    removeItem: async (name) => {
-      try {
-        await AsyncStorage.removeItem(name);
-      } catch {
-        // Nothing to undo.
-      }
-    },
+    rehydrate: hydrate,
   };
-
-  const store = create<S>()(
-    persist(
-      (rawSet, get) => {
-        const set: PersistedSet<S> = (update) => {
-          if (!ready) pending.push(update);
-          rawSet((s) => update(s));
-        };
-        return init(set, get);
-      },
-      {
-        name: config.key,
-        version: config.version,
-        storage,
-        partialize: (s) => config.pick(s),
-        merge: (persisted, current) => {
-          const initial = store.getInitialState();
-          let state: S = { ...current, ...initial, ...(persisted as Partial<S> | undefined) };
-          for (const update of pending) state = { ...state, ...update(state) };
-          if (config.onHydrated) state = { ...state, ...config.onHydrated(state) };
-          return state;
-        },
-        onRehydrateStorage: () => () => {
-          const replayed = pending.length > 0;
-          pending = [];
-          ready = true;
-          if (replayed) {
-            void storage.setItem(config.key, {
-              state: config.pick(store.getState()),
-              version: config.version,
-            });
-          }
-        },
-      },
-    ),
-  );
-  return store as unknown as PersistedStore<S>;
+  void hydrate();
+  return Object.assign(store, { persist: persistApi });
 }

@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as keyValue from '@/foundation/device/keyValue';
 
 import { API_URL, SENTRY_DSN } from '@/foundation/config';
 import { getAppInfo } from '@/foundation/device/appInfo';
@@ -88,10 +88,10 @@ function randomBase36(length: number): string {
 
 async function loadDeviceId(): Promise<string> {
   try {
-    const stored = await AsyncStorage.getItem(DEVICE_ID_KEY);
+    const stored = await keyValue.getItem(DEVICE_ID_KEY);
     if (stored) return stored;
     const made = `dev_android_${Date.now().toString(36)}_${randomBase36(7)}`;
-    await AsyncStorage.setItem(DEVICE_ID_KEY, made);
+    await keyValue.setItem(DEVICE_ID_KEY, made);
     return made;
   } catch {
     return `dev_android_${Date.now()}`;
@@ -183,7 +183,7 @@ export async function forgetTelemetryDevice(): Promise<void> {
   deviceIdLoad = null;
   deviceGeneration += 1;
   try {
-    await AsyncStorage.removeItem(DEVICE_ID_KEY);
+    await keyValue.removeItem(DEVICE_ID_KEY);
   } catch (error) {
     console.warn('Telemetry device id removal error:', error);
   }

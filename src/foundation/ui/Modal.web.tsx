@@ -39,6 +39,9 @@ const currentDepth = () => arriving ?? depthOf(window.history.state);
 
 /** One entry for each open layer over the screen's entry; the entries are alike. */
 function addEntries() {
+  // A push while a give-back is on its way races it: the browser may drop the new entry or
+  // land the give-back where the router sees it. The give-back's arrival adds them instead.
+  if (arriving !== null) return;
   for (let depth = currentDepth() + 1; depth <= layers.length; depth++) {
     // The router's own record (its entry id) stays in the state, so it reads the same screen.
     nativePush({ ...(window.history.state ?? {}), [LAYER_KEY]: depth }, '', window.location.href);

@@ -1,13 +1,13 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertButton, AlertOptions } from 'react-native';
 
-import { colors, radius, shadowLg } from '@/foundation/theme/tokens';
+import { colors, radius } from '@/foundation/theme/tokens';
 
-import { Modal } from './Modal';
 import type { ConfirmOptions, NoticeOptions } from './alerts.types';
+import { Sheet } from './Sheet';
 
 // The browser has no system alert, so dialogs and toasts are drawn in the page by AlertHost,
 // with the same titles, texts and buttons as on the phone.
@@ -167,18 +167,19 @@ export function AlertHost() {
  */
 function DialogView({ dialog }: { dialog: Dialog }) {
   const [layer, setLayer] = useState(0);
-  const overlay = useRef<View>(null);
+  const cardId = `app-dialog-${dialog.id}`;
 
   useEffect(() => {
     if (typeof MutationObserver === 'undefined' || typeof document === 'undefined') return;
     const observer = new MutationObserver(() => {
-      const node = overlay.current as unknown as Element | null;
+      const node = document.querySelector(`[data-testid="${cardId}"]`);
       const mine = Array.from(document.body.children).find((child) => child.contains(node));
       if (!node || !mine) return;
       let last = document.body.lastElementChild;
       while (last && last.id === TOAST_LAYER_ID) last = last.previousElementSibling;
-      // The stack marks its one active modal with the dialog role.
-      const active = document.querySelector('[role="dialog"]');
+      // The stack marks its one active modal with the dialog role; a sheet's own card carries
+      // the role too, always with its name.
+      const active = document.querySelector('[role="dialog"]:not([aria-label])');
       const otherActive = active !== null && !active.contains(node);
       if (last !== mine || otherActive) setLayer((n) => n + 1);
     });
@@ -189,46 +190,38 @@ function DialogView({ dialog }: { dialog: Dialog }) {
       attributeFilter: ['role'],
     });
     return () => observer.disconnect();
-  }, [layer]);
+  }, [layer, cardId]);
 
   return (
-    <Modal
+    <Sheet
       key={layer}
-      transparent
-      visible
-      animationType="none"
-      onRequestClose={() => dismiss(dialog)}
+      title={dialog.title}
+      header={false}
+      role="alertdialog"
+      animation="none"
+      onClose={() => dismiss(dialog)}
+      backdrop={dialog.onDismiss ? { label: 'Close dialog' } : undefined}
+      testID={cardId}
+      style={styles.dialog}
     >
-      <View ref={overlay} style={styles.overlay}>
-        {dialog.onDismiss ? (
+      <Text style={styles.title}>{dialog.title}</Text>
+      {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+      <View style={styles.buttons}>
+        {dialog.buttons.map((b, i) => (
           <Pressable
+            key={`${i}-${b.text}`}
+            role="button"
             accessibilityRole="button"
-            accessibilityLabel="Close dialog"
-            style={StyleSheet.absoluteFill}
-            onPress={() => dismiss(dialog)}
-          />
-        ) : null}
-        <View role="alertdialog" aria-modal aria-label={dialog.title} style={styles.dialog}>
-          <Text style={styles.title}>{dialog.title}</Text>
-          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-          <View style={styles.buttons}>
-            {dialog.buttons.map((b, i) => (
-              <Pressable
-                key={`${i}-${b.text}`}
-                role="button"
-                accessibilityRole="button"
-                onPress={() => press(dialog, b)}
-                style={styles.button}
-              >
-                <Text style={[styles.buttonText, b.style === 'destructive' && styles.danger]}>
-                  {b.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
+            onPress={() => press(dialog, b)}
+            style={styles.button}
+          >
+            <Text style={[styles.buttonText, b.style === 'destructive' && styles.danger]}>
+              {b.text}
+            </Text>
+          </Pressable>
+        ))}
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
@@ -264,21 +257,7 @@ function press(dialog: Dialog, button: DialogButton) {
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(24,28,46,0.45)',
-    padding: 24,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: 20,
-    ...shadowLg,
-  },
+  dialog: { maxWidth: 420, borderRadius: radius.lg, padding: 20 },
   title: { fontSize: 17, fontWeight: '800', color: colors.text },
   message: { marginTop: 8, fontSize: 14, color: colors.text, lineHeight: 20 },
   // Buttons that do not fit side by side stack, each on its own line, as the phone's dialogs do.

@@ -1,9 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Modal } from '@/foundation/ui/Modal';
-import { colors, radius, shadowLg } from '@/foundation/theme/tokens';
+import { colors, radius } from '@/foundation/theme/tokens';
 import { Button } from '@/foundation/ui/Button';
+import { Sheet } from '@/foundation/ui/Sheet';
 
 import { APP_KEY, type AppRelease } from './release';
 import { useAppUpdate } from './useAppUpdate';
@@ -29,13 +29,8 @@ export function UpdatePrompt() {
   if (state.kind === 'required') {
     const { release } = state;
     return (
-      <Modal
-        visible
-        animationType="fade"
-        statusBarTranslucent
-        navigationBarTranslucent
-        onRequestClose={() => {}}
-      >
+      // Nothing closes it: the only way on is the new version.
+      <Sheet title="Update required" header={false} placement="full" onClose={() => {}}>
         <View
           style={[styles.full, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
         >
@@ -50,36 +45,34 @@ export function UpdatePrompt() {
           <Button title="Update now" size="lg" onPress={() => void updateNow()} />
           <Text style={styles.hint}>Opens our website, where you can download the latest app.</Text>
         </View>
-      </Modal>
+      </Sheet>
     );
   }
 
   if (state.kind === 'available') {
     const { release } = state;
     return (
-      <Modal visible transparent animationType="slide" onRequestClose={later}>
-        <View style={styles.backdropWrap}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Remind me later"
-            style={styles.backdrop}
-            onPress={later}
-          />
-          <View style={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}>
-            <View style={styles.handle} />
-            <View style={styles.headingRow}>
-              <Text style={styles.emoji}>✨</Text>
-              <Text style={styles.heading}>{`Update available — v${release.versionName}`}</Text>
-            </View>
-            <Text style={styles.line}>A newer version of the app is ready to download.</Text>
-            <ReleaseNotes release={release} />
-            <View style={styles.buttons}>
-              <Button title="Later" variant="outline" onPress={later} style={styles.flex} />
-              <Button title="Update now" onPress={() => void updateNow()} style={styles.flex} />
-            </View>
-          </View>
+      <Sheet
+        title={`Update available — v${release.versionName}`}
+        header={false}
+        placement="bottom"
+        animation="slide"
+        onClose={later}
+        backdrop={{ label: 'Remind me later' }}
+        style={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}
+      >
+        <View style={styles.handle} />
+        <View style={styles.headingRow}>
+          <Text style={styles.emoji}>✨</Text>
+          <Text style={styles.heading}>{`Update available — v${release.versionName}`}</Text>
         </View>
-      </Modal>
+        <Text style={styles.line}>A newer version of the app is ready to download.</Text>
+        <ReleaseNotes release={release} />
+        <View style={styles.buttons}>
+          <Button title="Later" variant="outline" onPress={later} style={styles.flex} />
+          <Button title="Update now" onPress={() => void updateNow()} style={styles.flex} />
+        </View>
+      </Sheet>
     );
   }
 
@@ -93,24 +86,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: '800', color: colors.text, textAlign: 'center' },
   body: { fontSize: 15, color: colors.muted, textAlign: 'center', lineHeight: 22 },
   hint: { marginTop: 10, fontSize: 12, color: colors.muted, textAlign: 'center' },
-  backdropWrap: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(24,28,46,0.5)',
-  },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: radius.xl,
-    borderTopRightRadius: radius.xl,
-    paddingHorizontal: 20,
-    paddingTop: 10,
-    gap: 12,
-    ...shadowLg,
-  },
+  sheet: { paddingHorizontal: 20, paddingTop: 10, gap: 12 },
   handle: {
     alignSelf: 'center',
     width: 44,

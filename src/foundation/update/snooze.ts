@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as keyValue from '@/foundation/device/keyValue';
 
 export interface Snooze {
   versionCode: number;
@@ -12,7 +12,7 @@ export const snoozeKey = (appKey: string) => `appUpdate.snooze.${appKey}`;
 /** The stored snooze, or null for none, garbage or a failed read. */
 export async function readSnooze(appKey: string): Promise<Snooze | null> {
   try {
-    const text = await AsyncStorage.getItem(snoozeKey(appKey));
+    const text = await keyValue.getItem(snoozeKey(appKey));
     if (text == null) return null;
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null) return null;
@@ -26,7 +26,7 @@ export async function readSnooze(appKey: string): Promise<Snooze | null> {
 
 export async function writeSnooze(appKey: string, snooze: Snooze): Promise<void> {
   try {
-    await AsyncStorage.setItem(snoozeKey(appKey), JSON.stringify(snooze));
+    await keyValue.setItem(snoozeKey(appKey), JSON.stringify(snooze));
   } catch {
     // The snooze then lasts only while the prompt is mounted.
   }

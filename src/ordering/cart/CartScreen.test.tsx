@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { localBackend } from '@/foundation/cloud/local/localBackend';
-import { demoSettings, seedDemoStore } from '@/foundation/local/demoStore';
+import { demoSettings, seedDemoStore } from '@/test/localServer';
 import { useCart } from '@/foundation/stores/cartStore';
 import { istDayKey, PATHS } from '@/rules';
 import { renderWithApp } from '@/test/renderWithApp';

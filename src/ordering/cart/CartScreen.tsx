@@ -7,7 +7,17 @@ import { useAuth } from '@/foundation/providers/AuthProvider';
 import { useStoreData } from '@/foundation/providers/StoreDataProvider';
 import { useCart } from '@/foundation/stores/cartStore';
 import { colors, radius, shadowLg } from '@/foundation/theme/tokens';
-import { Banner, Button, Card, Divider, EmptyState, QtyStepper, Row } from '@/foundation/ui';
+import {
+  Banner,
+  Button,
+  Card,
+  Divider,
+  EmptyState,
+  QtyStepper,
+  Row,
+  GstIncludedNote,
+  GstRow,
+} from '@/foundation/ui';
 import {
   formatMoney,
   INSTRUCTIONS_MAX,
@@ -18,7 +28,6 @@ import {
 } from '@/rules';
 
 import { cartCouponBanner } from './coupons';
-import { GstIncludedNote, GstRow } from './GstRow';
 import { isPausedOnly, orderingModeNow, PAUSED_MESSAGE, PAUSED_TITLE } from './orderingMode';
 import { useCartView, type CartViewLine } from './useCartView';
 

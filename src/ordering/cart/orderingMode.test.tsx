@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { localBackend } from '@/foundation/cloud/local/localBackend';
-import { demoSettings } from '@/foundation/local/demoStore';
+import { demoSettings } from '@/test/localServer';
 import { DEFAULT_SETTINGS, PATHS, type OrderingMode, type StoreSettings } from '@/rules';
 import { renderWithApp } from '@/test/renderWithApp';
 

@@ -6,10 +6,10 @@ import * as api from '@/foundation/api/apiClient';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { localBackend } from '@/foundation/cloud/local/localBackend';
-import * as localServer from '@/foundation/local/server';
+import { localServer } from '@/test/localServer';
 import * as profiles from '@/foundation/profile/profileCache';
 import { clearProfileCache } from '@/foundation/profile/profileCache';
-import { loadAddresses, saveAddress } from '@/account/addresses';
+import { loadAddresses, saveAddress } from '@/account';
 import { openUrl } from '@/foundation/device/linking';
 import { getPushToken } from '@/foundation/push/pushToken';
 import { useCart } from '@/foundation/stores/cartStore';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, radius } from '@/foundation/theme/tokens';
-import { Button, Card, QtyStepper } from '@/foundation/ui';
+import { Button, Card, QtyStepper, TextField } from '@/foundation/ui';
 import { formatMoney, mapsUrl } from '@/rules';
 
 import { MAX_ADDRESSES, openUrl } from './checkoutDeps';
@@ -13,7 +13,6 @@ import {
   immediateSelected,
   slotBlockMessage,
 } from './checkoutRules';
-import { Field } from './Field';
 import type { CheckoutCart, CheckoutForm, CheckoutSlot, FieldErrors } from './useCheckout';
 
 const TAG_EMOJI: Record<string, string> = { home: '🏠', office: '🏢' };
@@ -79,7 +78,7 @@ function DetailsCard({ form, inputs }: { form: CheckoutForm; inputs: Inputs }) {
           ) : null}
         </View>
       )}
-      <Field
+      <TextField
         label="Full Name"
         value={form.name}
         onChangeText={form.setName}
@@ -93,7 +92,7 @@ function DetailsCard({ form, inputs }: { form: CheckoutForm; inputs: Inputs }) {
       <View style={styles.row}>
         <View style={styles.flex}>
           {/* No native length cap: a pasted "+91 98765 43210" must reach normalizePhone whole. */}
-          <Field
+          <TextField
             label="Delivery Contact Phone"
             value={form.deliveryPhone}
             onChangeText={form.setDeliveryPhone}
@@ -106,7 +105,7 @@ function DetailsCard({ form, inputs }: { form: CheckoutForm; inputs: Inputs }) {
         </View>
         <View style={styles.ageBox}>
           {/* No native length cap: the digit filter keeps three digits of a pasted "Age: 30". */}
-          <Field
+          <TextField
             label="Age (Years)"
             value={form.age}
             onChangeText={form.setAge}
@@ -174,7 +173,7 @@ function AddressCard({ form, inputs }: { form: CheckoutForm; inputs: Inputs }) {
           <Link label="Change (बदलें) ›" onPress={openBook} />
         </View>
       ) : null}
-      <Field
+      <TextField
         label="Address"
         value={form.address}
         onChangeText={form.setAddress}
@@ -186,7 +185,7 @@ function AddressCard({ form, inputs }: { form: CheckoutForm; inputs: Inputs }) {
         error={form.errors.address}
         maxLength={300}
       />
-      <Field
+      <TextField
         label="Landmark"
         optional
         value={form.landmark}

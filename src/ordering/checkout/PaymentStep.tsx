@@ -2,8 +2,7 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius } from '@/foundation/theme/tokens';
-import { Card, Divider, Row } from '@/foundation/ui';
-import { GstIncludedNote, GstRow } from '@/ordering/cart/GstRow';
+import { Card, Divider, Row, GstIncludedNote, GstRow } from '@/foundation/ui';
 import { PAYMENT_METHOD_LABEL, formatMoney, type PaymentMethod, type StoreSettings } from '@/rules';
 
 import { fssaiOf } from './checkoutDeps';

@@ -7,19 +7,19 @@ export { verifiedPhoneFromUser } from '@/foundation/providers/verifiedPhone';
 export { getPushToken } from '@/foundation/push/pushToken';
 export { recordBreadcrumb, recordError } from '@/foundation/telemetry/telemetry';
 export { openUrl, openAppSettings } from '@/foundation/device/linking';
+export { getCurrentLocation } from '@/foundation/device/location';
 export {
   AddressBookModal,
-  getCurrentLocation,
+  fssaiOf,
   loadAddresses,
   MAX_ADDRESSES,
+  MobileAuthModal,
   saveAddress,
   useAddresses,
+  useWallet,
   type LocationPoint,
   type SavedAddress,
-} from '@/account/addresses';
-export { MobileAuthModal } from '@/account/auth/MobileAuthModal';
-export { useWallet } from '@/account/wallet';
-export { fssaiOf } from '@/account/legal/legalDocs';
+} from '@/account';
 export { createOrder, friendlyError, ApiRequestError } from '@/foundation/api/apiClient';
 export { useCartView, type CartViewLine } from '@/ordering/cart/useCartView';
 export {

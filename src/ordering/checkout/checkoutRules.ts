@@ -1,11 +1,6 @@
 // Pure decisions of the checkout screen: the delivery-slot choice, the order idempotency key and
 // what the address book receives when an order is placed. No state, no timers, no I/O.
-import {
-  MAX_ADDRESSES,
-  type AddressTag,
-  type LocationPoint,
-  type SavedAddress,
-} from '@/account/addresses/addressStore';
+import { MAX_ADDRESSES, type AddressTag, type LocationPoint, type SavedAddress } from '@/account';
 import type { DeliverySlot, OrderingMode } from '@/rules';
 
 export interface SlotChoice {

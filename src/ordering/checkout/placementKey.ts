@@ -13,54 +13,14 @@
 import { useEffect, useRef } from 'react';
 
 import { useAuth } from '@/foundation/providers/AuthProvider';
-import { createPersistedStore } from '@/foundation/stores/persisted';
-import { isRecord } from '@/rules';
+import { type KeptPlacement, KEPT_KEY_WINDOW_MS, useKeptPlacement } from '@/shared';
 
 import { newIdempotencyKey } from './checkoutRules';
 
-export const KEPT_PLACEMENT_STORE = 'checkout-pending-v2';
-export const KEPT_KEY_WINDOW_MS = 30 * 60 * 1000;
+export { KEPT_KEY_WINDOW_MS, KEPT_PLACEMENT_STORE, useKeptPlacement } from '@/shared';
+export type { KeptPlacement } from '@/shared';
+
 const HYDRATION_WAIT_MS = 1500;
-
-export interface KeptPlacement {
-  key: string;
-  uid: string;
-  /** When the key was last sent, in ms. */
-  sentAt: number;
-}
-
-function parseKept(raw: unknown): KeptPlacement | null {
-  if (!isRecord(raw)) return null;
-  const { key, uid, sentAt } = raw;
-  if (typeof key !== 'string' || key === '' || typeof uid !== 'string' || uid === '') return null;
-  if (typeof sentAt !== 'number' || !Number.isFinite(sentAt)) return null;
-  return { key, uid, sentAt };
-}
-
-interface KeptState {
-  kept: KeptPlacement | null;
-  keep: (record: KeptPlacement) => void;
-  drop: () => void;
-}
-
-export const useKeptPlacement = createPersistedStore<KeptState, { kept: KeptPlacement | null }>(
-  {
-    key: KEPT_PLACEMENT_STORE,
-    version: 1,
-    pick: (s) => ({ kept: s.kept }),
-    parse: (raw) => {
-      if (!isRecord(raw)) return null;
-      if (raw.kept === null) return { kept: null };
-      const kept = parseKept(raw.kept);
-      return kept ? { kept } : null;
-    },
-  },
-  (set) => ({
-    kept: null,
-    keep: (record) => set(() => ({ kept: record })),
-    drop: () => set(() => ({ kept: null })),
-  }),
-);
 
 /** Waits for the stored record, but never long: a slow storage must not hold up an order. */
 function whenHydrated(): Promise<void> {

@@ -2,7 +2,7 @@
 // total the order is placed at.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { Wallet } from '@/account/wallet';
+import type { Wallet } from '@/account';
 import { notice } from '@/foundation/ui';
 import {
   PAYMENT_METHOD_LABEL,

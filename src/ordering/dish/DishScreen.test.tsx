@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { localBackend } from '@/foundation/cloud/local/localBackend';
-import { demoSettings, seedDemoStore } from '@/foundation/local/demoStore';
+import { demoSettings, seedDemoStore } from '@/test/localServer';
 import { useCart } from '@/foundation/stores/cartStore';
 import { PATHS } from '@/rules';
 import { renderWithApp } from '@/test/renderWithApp';
 import { resetTestRouter, testRoute, testRouter } from '@/test/testRouter';
 
-import { normalizeReview } from '../reviews/reviewData';
+import { normalizeReview } from '@/orders';
 import { DishScreen, entriesFor } from './DishScreen';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/testRouter').routerModule);

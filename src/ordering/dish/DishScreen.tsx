@@ -13,7 +13,7 @@ import { averageRating, DEFAULT_SETTINGS, formatMoney, isMenuItemAvailable, text
 
 import { canAddToCart, isPausedOnly, useOrderingMode } from '../cart/orderingMode';
 import { AllergenList, BestsellerTag, VegMark } from '../menu/dietary';
-import { imageSourceFor } from '../menu/imageSource';
+import { imageSourceFor } from '@/foundation/ui/imageSource';
 import {
   finiteOrNull,
   isTiffinDish,
@@ -21,9 +21,8 @@ import {
   lookupItem,
   tiffinCategoryIds,
 } from '../menu/menuShape';
-import { Stars } from '../reviews/ratingWidgets';
-import { relativeTime, reviewMillis, type OrderReview } from '../reviews/reviewData';
-import { useDishReviews } from '../reviews/reviewHooks';
+import { Stars, useDishReviews } from '@/orders';
+import { relativeTime, reviewMillis, type OrderReview } from '@/orders';
 
 export interface DishReviewEntry {
   key: string;

@@ -24,7 +24,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LegalLinks } from '@/account/legal/LegalLinks';
+import { LegalLinks } from '@/account';
 import { useIstDayKey } from '@/foundation/dayClock';
 import {
   useStoreData,

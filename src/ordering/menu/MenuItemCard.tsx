@@ -5,13 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useIstDayKey } from '@/foundation/dayClock';
 import { useCart, useCartQty } from '@/foundation/stores/cartStore';
 import { colors, radius, shadow } from '@/foundation/theme/tokens';
-import { QtyStepper } from '@/foundation/ui';
+import { QtyStepper, ItemImage } from '@/foundation/ui';
 import type { MenuItem } from '@/foundation/providers/StoreDataProvider';
 import { formatMoney, formatRating, isMenuItemAvailable, textOr } from '@/rules';
 
-import { RatingBadge } from '../reviews/ratingWidgets';
+import { RatingBadge } from '@/orders';
 import { BestsellerTag, VegMark } from './dietary';
-import { ItemImage } from './ItemImage';
 import { finiteOrNull } from './menuShape';
 
 /** Why a dish cannot be ordered on that IST day, or null when it can. */

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { localBackend } from '@/foundation/cloud/local/localBackend';
-import { demoSettings, seedDemoStore } from '@/foundation/local/demoStore';
+import { demoSettings, seedDemoStore } from '@/test/localServer';
 import { useCart } from '@/foundation/stores/cartStore';
 import { PATHS } from '@/rules';
 import { settleBackend, signInAsPhoneCustomer } from '@/test/localBackendTestUtils';
@@ -10,15 +10,15 @@ import { renderWithApp } from '@/test/renderWithApp';
 import { resetTestRouter, testRouter } from '@/test/testRouter';
 
 import { PAUSED_MESSAGE, PAUSED_TITLE } from '../cart/orderingMode';
-import { useReviewPromptDismissals } from '../reviews/reviewHooks';
+import { useReviewPromptDismissals } from '@/orders';
 import { MenuScreen } from './MenuScreen';
 import { usePrefs } from './prefsStore';
 import { trackTimers } from './testTimers';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/testRouter').routerModule);
 jest.mock(
-  '@/ordering/menu/imageSource',
-  () => jest.requireActual('@/ordering/menu/testImages').imagesModule,
+  '@/foundation/ui/imageSource',
+  () => jest.requireActual('@/test/testImages').imagesModule,
 );
 
 const admin = localBackend.admin;

@@ -4,16 +4,20 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GoogleSignInGate } from '@/account/auth/GoogleSignInGate';
-import { isActiveOrder } from '@/orders/order';
-import { useMyOrders } from '@/orders/useMyOrders';
-import { verifyForWelcomeShortText, welcomeBonusPending } from '@/account/referral/referralTexts';
-import { useWallet } from '@/account/wallet';
+import {
+  GoogleSignInGate,
+  MobileAuthModal,
+  ShareAppModal,
+  verifyForWelcomeShortText,
+  welcomeBonusPending,
+  useWallet,
+} from '@/account';
+import { isActiveOrder, useMyOrders } from '@/shared';
 import { useAuth } from '@/foundation/providers/AuthProvider';
 import { useStoreData, useWalletSettings } from '@/foundation/providers/StoreDataProvider';
 import { colors, radius } from '@/foundation/theme/tokens';
 import { Banner } from '@/foundation/ui';
-import { lazySheet } from '@/foundation/ui/lazySheet';
+import { imageSourceFor } from '@/foundation/ui/imageSource';
 import { DEFAULT_SETTINGS, formatMoney, textOr, walletUseLimits } from '@/rules';
 
 import {
@@ -26,22 +30,7 @@ import {
 import { CartBar } from './CartBar';
 import { CatalogueList } from './CatalogueList';
 import { MenuLoading } from './MenuLoading';
-import { imageSourceFor } from './imageSource';
 import { RateOrderBanner } from './RateOrderBanner';
-
-/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first opening */
-const MobileAuthModal = lazySheet(
-  () =>
-    (require('@/account/auth/MobileAuthModal') as typeof import('@/account/auth/MobileAuthModal'))
-      .MobileAuthModal,
-);
-const ShareAppModal = lazySheet(
-  () =>
-    (
-      require('@/account/referral/ShareAppModal') as typeof import('@/account/referral/ShareAppModal')
-    ).ShareAppModal,
-);
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const DEFAULT_NAME = DEFAULT_SETTINGS.restaurantName;
 

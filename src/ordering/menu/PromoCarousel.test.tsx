@@ -7,8 +7,8 @@ import { PromoCarousel } from './PromoCarousel';
 import { trackTimers } from './testTimers';
 
 jest.mock(
-  '@/ordering/menu/imageSource',
-  () => jest.requireActual('@/ordering/menu/testImages').imagesModule,
+  '@/foundation/ui/imageSource',
+  () => jest.requireActual('@/test/testImages').imagesModule,
 );
 
 const banner = (id: string, over: Partial<PromoBanner> = {}): PromoBanner => ({

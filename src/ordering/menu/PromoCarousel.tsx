@@ -14,7 +14,7 @@ import { colors, radius } from '@/foundation/theme/tokens';
 import type { PromoBanner } from '@/foundation/providers/StoreDataProvider';
 import { textOr } from '@/rules';
 
-import { imagesConfigured, imageSourceFor } from './imageSource';
+import { imagesConfigured, imageSourceFor } from '@/foundation/ui/imageSource';
 import { bannerLinkOf } from './menuShape';
 
 export const CAROUSEL_ADVANCE_MS = 4_000;

@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius } from '@/foundation/theme/tokens';
 
-import { STAR_COLOR } from '../reviews/ratingWidgets';
-import { useLatestReviewableOrder, useReviewPromptDismissals } from '../reviews/reviewHooks';
+import { STAR_COLOR, useLatestReviewableOrder, useReviewPromptDismissals } from '@/orders';
 
 /** Invites the customer to rate their newest rateable order until they close it for this run. */
 export function RateOrderBanner() {

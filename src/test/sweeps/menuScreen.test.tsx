@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 
 import { PATHS } from '@/rules';
 import { localBackend } from '@/foundation/cloud/local/localBackend';
-import { DEMO_CATEGORIES } from '@/foundation/local/demoStore';
+import { DEMO_CATEGORIES } from '@/localServer/demoStore';
 import { MenuScreen } from '@/ordering/menu/MenuScreen';
 import { renderWithApp } from '@/test/renderWithApp';
 import { shapesLike } from '@/test/storedShapes';
@@ -14,8 +14,8 @@ import { pinned, pressButtons, quietScreens, runsOf, settle } from './sweep';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/testRouter').routerModule);
 jest.mock(
-  '@/ordering/menu/imageSource',
-  () => jest.requireActual('@/ordering/menu/testImages').imagesModule,
+  '@/foundation/ui/imageSource',
+  () => jest.requireActual('@/test/testImages').imagesModule,
 );
 
 jest.setTimeout(120_000);

@@ -1,6 +1,6 @@
 // Sound documents of each kind the screens read; the sweeps draw odd shapes from them.
 import { DEFAULT_SETTINGS } from '@/rules';
-import { demoMenuItems } from '@/foundation/local/demoStore';
+import { demoMenuItems } from '@/localServer/demoStore';
 
 import { PHONE, UID } from './sweep';
 

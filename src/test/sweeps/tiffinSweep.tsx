@@ -1,6 +1,6 @@
 // The tiffin screen under the sweep: a signed-in customer, a sound plan and its days.
 import { localBackend } from '@/foundation/cloud/local/localBackend';
-import { DEMO_TIFFIN_PLANS } from '@/foundation/local/demoStore';
+import { DEMO_TIFFIN_PLANS } from '@/localServer/demoStore';
 import { signInAsPhoneCustomer } from '@/test/localBackendTestUtils';
 import { renderWithApp } from '@/test/renderWithApp';
 import { TiffinScreen } from '@/tiffin/TiffinScreen';

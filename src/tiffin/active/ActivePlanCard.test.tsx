@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 
 import * as api from '@/foundation/api/apiClient';
 import { localBackend } from '@/foundation/cloud/local/localBackend';
-import { setPaymentOutcome, resetPaymentOutcomes } from '@/foundation/local/endpoints/payments';
+import { setPaymentOutcome, resetPaymentOutcomes } from '@/test/localServer';
 import { openUrl } from '@/foundation/device/linking';
 import type { MenuItem } from '@/foundation/providers/StoreDataProvider';
 import { PATHS, type TiffinSettings } from '@/rules';

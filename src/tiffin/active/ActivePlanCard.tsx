@@ -22,7 +22,7 @@ import {
   renewalPrompt,
   renewalTitle,
 } from './planFigures';
-import { badge } from './sheetParts';
+import { badge } from '../sheetParts';
 import type { ActivePlan } from './useActivePlan';
 import { VerifyPaymentButton } from './VerifyPaymentButton';
 

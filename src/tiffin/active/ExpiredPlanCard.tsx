@@ -5,7 +5,7 @@ import { colors, radius, spacing } from '@/foundation/theme/tokens';
 
 import type { TiffinSubscription } from '../types';
 import { withWholeDates } from '../wholeDates';
-import { badge } from './sheetParts';
+import { badge } from '../sheetParts';
 import { addressLine, customerCodeBadge, planTitle } from './planFigures';
 import type { ActivePlan } from './useActivePlan';
 import { VerifyPaymentButton } from './VerifyPaymentButton';

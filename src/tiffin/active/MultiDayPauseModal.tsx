@@ -23,15 +23,8 @@ import {
   stepDateRangeSelection,
   type RangeEdge,
 } from '../vacationRange';
-import {
-  choiceRow,
-  Pill,
-  pillRow,
-  SheetButtons,
-  SheetModal,
-  SheetTitle,
-  TickBox,
-} from './sheetParts';
+import { Checkbox, Pill, PillRow, Sheet } from '@/foundation/ui';
+import { SheetButtons } from '../sheetParts';
 
 export interface MultiDayPauseModalProps {
   visible: boolean;
@@ -168,30 +161,37 @@ export function MultiDayPauseModal({
   };
 
   return (
-    <SheetModal onClose={onClose} animation="slide" placement="center" testID="vacation-sheet">
-      <SheetTitle title="Vacation Mode / Multi-Day Pause" onClose={onClose} />
+    <Sheet
+      title="Vacation Mode / Multi-Day Pause"
+      onClose={onClose}
+      animation="slide"
+      placement="center"
+      testID="vacation-sheet"
+    >
       <Text style={styles.intro}>
         Pick a vacation Start & End Date (or tap individual days). Your plan end date extends
         automatically.
       </Text>
       {mealType === 'both' ? (
-        <View style={pillRow}>
+        <PillRow role="radiogroup">
           {SLOTS.map((s) => (
             <Pill
               role="radio"
               key={s.slot}
               label={s.label}
-              active={slot === s.slot}
+              look="solid"
+              selected={slot === s.slot}
               onPress={() => chooseSlot(s.slot)}
             />
           ))}
-        </View>
+        </PillRow>
       ) : null}
-      <View style={pillRow}>
+      <PillRow role="radiogroup">
         <Pill
           role="radio"
           label="📅 Date Range"
-          active={mode === 'range'}
+          look="solid"
+          selected={mode === 'range'}
           onPress={() => {
             if (selection.length > 0) pickRange(selection);
             else setMode('range');
@@ -200,10 +200,11 @@ export function MultiDayPauseModal({
         <Pill
           role="radio"
           label="☑️ Pick Days"
-          active={mode === 'individual'}
+          look="solid"
+          selected={mode === 'individual'}
           onPress={() => setMode('individual')}
         />
-      </View>
+      </PillRow>
       {mode === 'range' ? (
         <>
           <View style={styles.edges}>
@@ -230,26 +231,28 @@ export function MultiDayPauseModal({
               );
             })}
           </View>
-          <View style={pillRow}>
+          <PillRow>
             {PRESETS.filter((p) => eligible.length >= p).map((p) => (
               <Pill
                 key={p}
                 label={`${p} Days`}
-                active={selection.length === p && rangeStart === eligible[0]}
+                look="solid"
+                selected={selection.length === p && rangeStart === eligible[0]}
                 onPress={() => pickRange(presetDays(eligible, p, rangeStart))}
               />
             ))}
             {allCount > 0 ? (
               <Pill
                 label={`All (${allCount}d)`}
-                active={selection.length === allCount}
+                look="solid"
+                selected={selection.length === allCount}
                 onPress={() => pickRange(presetDays(eligible, allCount, rangeStart))}
               />
             ) : null}
             {rangeStart !== null || selection.length > 0 ? (
-              <Pill label="Clear" active={false} danger onPress={clearSelection} />
+              <Pill label="Clear" look="solid" selected={false} danger onPress={clearSelection} />
             ) : null}
-          </View>
+          </PillRow>
         </>
       ) : null}
       {selection.length > 0 ? (
@@ -296,23 +299,21 @@ export function MultiDayPauseModal({
                 ? cutoff(option.date)
                 : 'Cutoff closed for this slot';
             return (
-              <Pressable
+              <Checkbox
                 key={option.date}
-                accessibilityRole="checkbox"
-                accessibilityLabel={formatIstDay(option.date)}
-                aria-checked={ticked}
-                aria-disabled={!ok}
+                look="card"
+                label={formatIstDay(option.date)}
+                checked={ticked}
                 disabled={!ok}
-                onPress={() => tapRangeDay(option.date)}
-                style={[choiceRow.row, !ok && styles.rowOff, ticked && choiceRow.on]}
+                onToggle={() => tapRangeDay(option.date)}
+                style={!ok && styles.rowOff}
               >
-                <TickBox ticked={ticked} />
-                <View style={choiceRow.text}>
+                <View style={styles.text}>
                   <Text style={styles.day}>{formatIstDay(option.date)}</Text>
                   <Text style={styles.cut}>{note}</Text>
                 </View>
                 {pill ? <Text style={styles.edgePill}>{pill}</Text> : null}
-              </Pressable>
+              </Checkbox>
             );
           })
         ) : (
@@ -321,33 +322,31 @@ export function MultiDayPauseModal({
             .map((option) => {
               const ticked = multiPauseDates.includes(option.date);
               return (
-                <Pressable
+                <Checkbox
                   key={option.date}
-                  accessibilityRole="checkbox"
-                  accessibilityLabel={formatIstDay(option.date)}
-                  aria-checked={ticked}
-                  onPress={() => tapPickedDay(option.date)}
-                  style={[choiceRow.row, ticked && choiceRow.on]}
+                  look="card"
+                  label={formatIstDay(option.date)}
+                  checked={ticked}
+                  onToggle={() => tapPickedDay(option.date)}
                 >
-                  <TickBox ticked={ticked} />
-                  <View style={choiceRow.text}>
+                  <View style={styles.text}>
                     <Text style={styles.day}>{formatIstDay(option.date)}</Text>
                     <Text style={styles.cut}>{cutoff(option.date)}</Text>
                   </View>
-                </Pressable>
+                </Checkbox>
               );
             })
         )}
       </ScrollView>
       <SheetButtons
-        confirmTitle={pausing ? 'Pausing…' : `Pause ${n} ${n === 1 ? 'Day' : 'Days'}`}
+        submit={pausing ? 'Pausing…' : `Pause ${n} ${n === 1 ? 'Day' : 'Days'}`}
         onCancel={onClose}
-        onConfirm={() => onConfirm(sendable, slot)}
+        onSubmit={() => onConfirm(sendable, slot)}
         disabled={disabled}
         busy={pausing}
-        confirmColor={colors.danger}
+        color={colors.danger}
       />
-    </SheetModal>
+    </Sheet>
   );
 }
 
@@ -378,7 +377,8 @@ const styles = StyleSheet.create({
   list: { maxHeight: 240 },
   listBody: { gap: 6 },
   empty: { color: colors.muted, textAlign: 'center', paddingVertical: spacing.lg },
-  rowOff: { backgroundColor: colors.background, opacity: 0.5 },
+  rowOff: { backgroundColor: colors.background },
+  text: { flex: 1 },
   day: { fontSize: 14, fontWeight: '700', color: colors.text },
   cut: { fontSize: 12, color: colors.muted },
   edgePill: {

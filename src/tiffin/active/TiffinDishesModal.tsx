@@ -1,21 +1,14 @@
 // The dish sheet: every tiffin dish as a checkbox row, within the per-meal limit and closed while
 // the meal is locked before dispatch. It keeps no state of its own: taps change the screen's lists.
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MenuItem } from '@/foundation/providers/StoreDataProvider';
 import { colors, radius, spacing } from '@/foundation/theme/tokens';
 import { DEFAULT_TIFFIN_MAX_DISHES, formatIstDeadline, formatMoney, type MealType } from '@/rules';
 
 import { dishRowState, tappedRow, type DishTab } from './dishChoice';
-import {
-  choiceRow,
-  Pill,
-  pillRow,
-  SheetButtons,
-  SheetModal,
-  SheetTitle,
-  TickBox,
-} from './sheetParts';
+import { Checkbox, Pill, PillRow, Sheet } from '@/foundation/ui';
+import { SheetButtons } from '../sheetParts';
 import { VegDot } from './VegDot';
 
 export interface TiffinDishesModalProps {
@@ -69,14 +62,20 @@ export function TiffinDishesModal({
     <Pill
       role="tab"
       label={`${label} (${count}/${maxDishesPerMeal})`}
-      active={dishTab === key}
+      look="solid"
+      selected={dishTab === key}
       onPress={() => setDishTab?.(key)}
     />
   );
 
   return (
-    <SheetModal onClose={onCancel} animation="slide" placement="bottom" testID="dishes-sheet">
-      <SheetTitle title="Customize Tiffin Dishes" onClose={onCancel} />
+    <Sheet
+      title="Customize Tiffin Dishes"
+      onClose={onCancel}
+      animation="slide"
+      placement="bottom"
+      testID="dishes-sheet"
+    >
       <Text style={styles.limit}>
         {`All listed items are included in your plan (max ${maxDishesPerMeal} per meal).`}
       </Text>
@@ -88,10 +87,10 @@ export function TiffinDishesModal({
         </View>
       ) : null}
       {perMeal ? (
-        <View style={pillRow} role="tablist">
+        <PillRow role="tablist">
           {tab('lunch', '☀️ Lunch', lunchDishIds.length)}
           {tab('dinner', '🌙 Dinner', dinnerDishIds.length)}
-        </View>
+        </PillRow>
       ) : null}
       <ScrollView style={styles.list} contentContainerStyle={styles.listBody}>
         {tiffinDishes.length === 0 ? (
@@ -100,22 +99,15 @@ export function TiffinDishesModal({
           tiffinDishes.map((dish) => {
             const row = dishRowState(list, dish.id, maxDishesPerMeal, cutoffLocked);
             return (
-              <Pressable
+              <Checkbox
                 key={dish.id}
-                accessibilityRole="checkbox"
-                accessibilityLabel={dish.name}
-                aria-checked={row.chosen}
-                aria-disabled={row.disabled}
+                look="card"
+                label={dish.name}
+                checked={row.chosen}
                 disabled={row.disabled}
-                onPress={() => setList([...tappedRow(list, dish.id, maxDishesPerMeal)])}
-                style={[
-                  choiceRow.row,
-                  row.chosen && choiceRow.on,
-                  row.disabled && styles.rowDisabled,
-                ]}
+                onToggle={() => setList([...tappedRow(list, dish.id, maxDishesPerMeal)])}
               >
-                <TickBox ticked={row.chosen} />
-                <View style={choiceRow.text}>
+                <View style={styles.text}>
                   <View style={styles.nameRow}>
                     <VegDot isVeg={dish.isVeg} />
                     <Text style={styles.name}>{dish.name}</Text>
@@ -132,19 +124,19 @@ export function TiffinDishesModal({
                     <Text style={styles.price}>{formatMoney(dish.price)}</Text>
                   ) : null}
                 </View>
-              </Pressable>
+              </Checkbox>
             );
           })
         )}
       </ScrollView>
       <SheetButtons
-        confirmTitle={savingDishes ? 'Saving…' : 'Save Plan Menu'}
+        submit={savingDishes ? 'Saving…' : 'Save Plan Menu'}
         onCancel={onCancel}
-        onConfirm={onSave}
+        onSubmit={onSave}
         disabled={saveDisabled}
         busy={savingDishes}
       />
-    </SheetModal>
+    </Sheet>
   );
 }
 
@@ -161,7 +153,7 @@ const styles = StyleSheet.create({
   list: { flexGrow: 0 },
   listBody: { gap: spacing.sm, paddingVertical: spacing.xs },
   empty: { color: colors.muted, textAlign: 'center', paddingVertical: spacing.lg },
-  rowDisabled: { opacity: 0.55 },
+  text: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { fontSize: 14, fontWeight: '700', color: colors.text, flexShrink: 1 },
   description: { fontSize: 12, color: colors.muted },

@@ -4,11 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MenuItem } from '@/foundation/providers/StoreDataProvider';
 import { colors, radius, shadow, spacing } from '@/foundation/theme/tokens';
-import { ItemImage } from '@/ordering/menu/ItemImage';
+import { ItemImage, Pill, PillRow } from '@/foundation/ui';
 import { formatMoney, type MealType } from '@/rules';
 
 import type { DishTab } from './dishChoice';
-import { Pill, pillRow } from './sheetParts';
 import { VegDot } from './VegDot';
 
 export interface TiffinMenuShowcaseProps {
@@ -39,7 +38,13 @@ export function TiffinMenuShowcase({
   if (tiffinDishes.length === 0) return null;
   const tabs = isActiveSub && (mealType ?? 'both') === 'both';
   const tab = (key: DishTab, label: string) => (
-    <Pill role="tab" label={label} active={dishTab === key} onPress={() => setDishTab?.(key)} />
+    <Pill
+      role="tab"
+      label={label}
+      look="solid"
+      selected={dishTab === key}
+      onPress={() => setDishTab?.(key)}
+    />
   );
   return (
     <View style={styles.wrap} testID="tiffin-showcase">
@@ -50,10 +55,10 @@ export function TiffinMenuShowcase({
         Included in your tiffin plan — pick your daily dishes before cutoff.
       </Text>
       {tabs ? (
-        <View style={pillRow} role="tablist">
+        <PillRow role="tablist">
           {tab('lunch', `☀️ Lunch (${lunchCount})`)}
           {tab('dinner', `🌙 Dinner (${dinnerCount})`)}
-        </View>
+        </PillRow>
       ) : null}
       {tiffinDishes.map((dish) => {
         const inPlan = selectedDishIds.includes(dish.id);

@@ -7,9 +7,7 @@ import { localBackend } from '@/foundation/cloud/local/localBackend';
 import { REQUEST_OPTIONAL, REQUEST_REQUIRED } from '@/foundation/cloud/local/tiffinPolicy';
 import type { DocData } from '@/foundation/cloud/types';
 import { addDaysToKey, isDayKey, istDayKey, isTiffinCategory, isTiffinItem, PATHS } from '@/rules';
-import { dedupeIds } from '@/tiffin/lifecycle';
-import { priceTiffinPack } from '@/tiffin/packPricing';
-import { planFromDoc, subscriptionFromDoc } from '@/tiffin/tiffinDocs';
+import { dedupeIds, priceTiffinPack, planFromDoc, subscriptionFromDoc } from '@/tiffin';
 
 import { attendanceDocId } from './endpoints/tiffin';
 

@@ -7,8 +7,8 @@ import type { ReviewRequest } from '@/foundation/api/requests';
 import { localBackend } from '@/foundation/cloud/local/localBackend';
 import { timestampFromMillis } from '@/foundation/cloud/local/values';
 import type { DocData } from '@/foundation/cloud/types';
-import { canReview, distinctItems } from '@/ordering/reviews/reviewData';
-import { readOrder } from '@/orders/order';
+import { canReview, distinctItems } from '@/orders';
+import { readOrder } from '@/shared';
 import { isRecord, PATHS, REVIEW_COMMENT_MAX, type RawDoc } from '@/rules';
 
 import { errorResponse, requestBody } from '../respond';

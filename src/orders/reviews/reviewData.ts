@@ -1,5 +1,5 @@
 import { dbTimestampMillis } from '@/foundation/cloud/timestamp';
-import type { Order } from '@/orders/order';
+import type { Order } from '@/shared';
 import { finiteOr, formatDayMonth, REVIEW_WINDOW_DAYS, textOr } from '@/rules';
 
 const DAY_MS = 86_400_000;

@@ -4,7 +4,7 @@ import { useLiveDoc, useLiveQuery } from '@/foundation/cloud/useLive';
 import { useAuth } from '@/foundation/providers/AuthProvider';
 import { PATHS } from '@/rules';
 
-import { type Order, readOrder } from '@/orders/order';
+import { type Order, readOrder } from '@/shared';
 
 import { canReview, normalizeReview, type OrderReview } from './reviewData';
 

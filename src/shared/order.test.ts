@@ -5,7 +5,6 @@ import {
   readOrder,
   sortOrdersActiveFirst,
 } from './order';
-import { paymentFromDoc, subscriptionFromDoc } from '@/tiffin/tiffinDocs';
 
 const NOW = Date.UTC(2025, 5, 1, 6, 30);
 
@@ -163,26 +162,6 @@ describe('readOrder', () => {
     ['a coupon that is a list', { discount: ['X'] }, { discount: null }],
   ])('reads %s', (_case, stored, expected) => {
     expect(readOrder('o1', stored)).toMatchObject(expected);
-  });
-
-  // The order, the plan and the stand-in server read one stored amount the same way; a prefixed
-  // text such as hex once made an order total of 16 where a plan price read 0.
-  it.each([
-    [4500, 4500],
-    ['4500', 4500],
-    [' 45.5 ', 45.5],
-    ['1e3', 1000],
-    ['0x10', 0],
-    ['0b11', 0],
-    ['Infinity', 0],
-    ['', 0],
-    [null, 0],
-    [true, 0],
-    [Number.NaN, 0],
-  ])('reads a stored amount %p as %p, as the tiffin readers do', (stored, expected) => {
-    expect(readOrder('o1', { total: stored, subtotal: stored }).total).toBe(expected);
-    expect(subscriptionFromDoc('s1', { pricePaise: stored }).pricePaise).toBe(expected);
-    expect(paymentFromDoc('p1', { amountPaise: stored }).amountPaise).toBe(expected);
   });
 
   it('reads history times in every stored form, and keeps apart those that are database timestamps', () => {

@@ -1,5 +1,5 @@
 // Pictures as if an API server were configured, for component tests:
-//   jest.mock('@/ordering/menu/imageSource', () => jest.requireActual('@/ordering/menu/testImages').imagesModule);
+//   jest.mock('@/foundation/ui/imageSource', () => jest.requireActual('@/test/testImages').imagesModule);
 export const imagesModule = {
   imageSourceFor: (imageId: unknown) =>
     typeof imageId === 'string' && imageId !== ''

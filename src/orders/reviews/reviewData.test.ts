@@ -6,7 +6,7 @@ import {
   relativeTime,
   reviewMillis,
 } from './reviewData';
-import { readOrder } from '@/orders/order';
+import { readOrder } from '@/shared';
 
 const stored = (fields: Record<string, unknown>) => readOrder('o1', fields);
 

@@ -13,8 +13,7 @@ import type {
 import { localBackend } from '@/foundation/cloud/local/localBackend';
 import type { DocData, DocSnapshot } from '@/foundation/cloud/types';
 import { createKeyedQueue } from '@/foundation/keyedQueue';
-import { dedupeIds } from '@/tiffin/lifecycle';
-import { mealTypeOf } from '@/tiffin/tiffinDocs';
+import { dedupeIds, mealTypeOf } from '@/tiffin';
 import {
   applySelfPauseDelta,
   asRecord,

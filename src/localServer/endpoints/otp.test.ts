@@ -1,5 +1,5 @@
 import { localBackend } from '@/foundation/cloud/local/localBackend';
-import { dispatchLocal } from '@/foundation/local/server';
+import { dispatchLocal } from '@/localServer/server';
 
 import {
   OTP_MAX_ATTEMPTS,
