@@ -20,6 +20,7 @@ import { MobileAuthModal } from '@/account/auth/MobileAuthModal';
 import { OtaUpdateCard } from '@/account/update/OtaUpdateCard';
 import { useWallet } from '@/account/wallet/useWallet';
 import { failureMessage } from '@/foundation/failureMessage';
+import { goHome } from '@/foundation/goHome';
 import {
   readProfile,
   saveProfile,
@@ -195,8 +196,7 @@ export function AccountScreen() {
       notice('Error', failureMessage(error) || 'Could not sign out. Please try again.');
       return;
     }
-    if (router.canDismiss()) router.dismissTo('/');
-    else router.replace('/');
+    goHome();
   };
 
   // The sheet may have signed in as the number's own account: read that account's profile.

@@ -31,7 +31,7 @@ import {
   telUrl,
 } from '@/rules';
 
-import { goHome } from './goHome';
+import { goHome } from '@/foundation/goHome';
 import { KavroPanel } from './KavroPanel';
 import { NotificationsBanner } from './NotificationsBanner';
 import { OrderPaymentFailedModal } from './OrderPaymentFailedModal';

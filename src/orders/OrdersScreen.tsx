@@ -18,7 +18,7 @@ import {
 } from '@/rules';
 
 import { formatOrderDate, isActiveOrder, orderMillis, orderTitle, type Order } from '@/shared';
-import { goHome } from './goHome';
+import { goHome } from '@/foundation/goHome';
 import { orderAgain, reorderSingleItem } from './reorder';
 import { useMyOrders } from '@/shared';
 

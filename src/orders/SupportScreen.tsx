@@ -12,7 +12,7 @@ import { Button, Card, confirmChoice, Divider, notice } from '@/foundation/ui';
 import { CONSUMER_HELPLINE_URL } from '@/rules';
 
 import { eraseAccount, type KeptCause } from './eraseAccount';
-import { goHome } from './goHome';
+import { goHome } from '@/foundation/goHome';
 import { supportInfo } from './supportInfo';
 
 const HELPLINE_DOMAIN = CONSUMER_HELPLINE_URL.replace(/^https?:\/\//, '');

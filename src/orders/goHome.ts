@@ -1,1 +1,0 @@
-export { goHome } from '@/foundation/goHome';
