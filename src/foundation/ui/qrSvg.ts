@@ -1,4 +1,4 @@
-import { create } from 'qrcode/lib/core/qrcode';
+import { qrModules } from './qrEncode';
 
 /** The QR code of a text as SVG parts: the path of its dark cells and the view box around it. */
 export interface QrDrawing {
@@ -13,8 +13,7 @@ export interface QrDrawing {
 /** The drawing of the text's QR code for a code of `size` and a margin of `quietZone`; null for an empty text. */
 export function qrDrawing(value: string, size: number, quietZone = 0): QrDrawing | null {
   if (!value) return null;
-  // Medium error correction: the same codes the app has always drawn.
-  const { modules } = create(value, { errorCorrectionLevel: 'M' });
+  const modules = qrModules(value);
   const n = modules.size;
   let path = '';
   for (let y = 0; y < n; y++) {
