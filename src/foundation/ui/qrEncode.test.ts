@@ -54,6 +54,8 @@ describe('qrModules', () => {
     ['capitals one past version 1', 'A'.repeat(21)],
     ['digits filling version 1', '1'.repeat(34)],
     ['digits one past version 1', '1'.repeat(35)],
+    // Written run by run it fits no version; as one alphanumeric segment it fits version 19.
+    ['short runs too many to fit one by one', '1A'.repeat(415)],
     ['digits filling version 26, the last with middle counts', '9'.repeat(2544)],
     ['digits one past version 26', '9'.repeat(2545)],
   ])('draws the same code as before for %s', (_, text) => {
@@ -61,7 +63,7 @@ describe('qrModules', () => {
   });
 
   it.each(Array.from({ length: 40 }, (_, i) => i + 1))(
-    'draws the same code as before for bytes filling version %i',
+    'draws the same code as before for a link filling version %i',
     (version) => {
       const text = 'kolvar@okaxis '.repeat(200).slice(0, capacity(version, MEDIUM, MODES.BYTE));
       expect(qrModules(text).size).toBe(version * 4 + 17);

@@ -18,7 +18,7 @@ const COUNT_BITS = [
 const ALPHANUMERIC = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ $%*+-./:';
 // Runs of digits, of the other alphanumeric characters, and of everything else.
 const RUNS = /[0-9]+|[A-Z $%*+\-./:]+|[^0-9A-Z $%*+\-./:]+/g;
-// Error correction codewords per block, and blocks, at medium level for versions 1 to 40.
+// Error correction codewords per block (28 from version 22 on) and blocks, at medium level.
 const EC_PER_BLOCK = [
   10, 16, 26, 18, 24, 16, 18, 22, 22, 26, 30, 22, 22, 24, 24, 28, 28, 26, 26, 26, 26,
 ];
