@@ -95,6 +95,15 @@ describe("the stand-ins for the router's left-out modules", () => {
     },
   );
 
+  it('lets module interop and promises look at a left-out namespace without failing', async () => {
+    const { TabActions } = require(ROUTER_STUBS['react-navigation/routers/TabRouter.js']);
+    expect(TabActions.__esModule).toBeUndefined();
+    await expect(Promise.resolve(TabActions)).resolves.toBe(TabActions);
+    expect(() => TabActions.jumpTo('a')).toThrow(
+      "TabActions.jumpTo is not part of this app's build",
+    );
+  });
+
   it("passes the router's own tab bar height contexts on, as the error screens read them", () => {
     const stub = require(ROUTER_STUBS['react-navigation/bottom-tabs/index.js']);
     const utils = path.join(ROUTER_BUILD, 'react-navigation/bottom-tabs/utils');

@@ -16,13 +16,16 @@ export function leftOut(name: string): (...args: unknown[]) => never {
   return stand;
 }
 
+// Keys that module interop, promises and React read to ask what a value is, not to use it.
+const INTROSPECTION = new Set(['__esModule', 'then', '$$typeof', 'toJSON']);
+
 /** A namespace object whose every member fails when read. */
 export function leftOutNamespace(name: string): Record<string, unknown> {
   return new Proxy(
     {},
     {
       get(_target, key) {
-        if (typeof key === 'symbol') return undefined;
+        if (typeof key === 'symbol' || INTROSPECTION.has(key)) return undefined;
         throw new Error(notInThisBuild(`${name}.${key}`));
       },
     },
