@@ -30,7 +30,8 @@ const ROUTER_STUBS = {
   'react-navigation/elements/Header/HeaderSearchBar.js': path.join(STAND_INS, 'headerSearchBar.ts'),
   // Native tabs' trigger: layouts only ask whether a child is one.
   'native-tabs/NativeTabTrigger.js': path.join(STAND_INS, 'nativeTabs.ts'),
-  // Read only by React Navigation's package indexes, which re-export them for other apps.
+  // Read only by React Navigation's package indexes (and by each other), which re-export them
+  // for other apps.
   ...Object.fromEntries(
     [
       'native/createStaticNavigation.js',
