@@ -1,6 +1,6 @@
-// The app's entry: what must happen before the router starts, then the router's own entry.
+// The app's entry: what must happen before the router starts, then the router.
 import { startOnConsent } from '@/foundation/consent/consentFirst';
+import { startRouter } from '@/foundation/startup/startRouter';
 
 startOnConsent();
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- after the start has been placed
-require('expo-router/entry');
+startRouter();

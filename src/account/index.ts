@@ -1,10 +1,16 @@
 // The account's public names: what the other features use of it. Its sheets load on their first
-// opening, so a screen that holds one keeps the sheet's modules out of its own start.
+// opening, and the sign-in gate when it is first drawn, so a screen that holds one keeps its
+// modules out of its own start (a signed-in start never draws the gate).
+import { createElement } from 'react';
+
 import { lazySheet } from '@/foundation/ui/lazySheet';
+
+import type { GoogleSignInGateProps } from './auth/GoogleSignInGate';
 
 type AuthSheet = typeof import('./auth/MobileAuthModal');
 type AddressSheet = typeof import('./addresses/AddressBookModal');
 type ShareSheet = typeof import('./referral/ShareAppModal');
+type SignInGate = typeof import('./auth/GoogleSignInGate');
 
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first opening */
 export const MobileAuthModal = lazySheet(
@@ -16,6 +22,13 @@ export const AddressBookModal = lazySheet(
 export const ShareAppModal = lazySheet(
   () => (require('./referral/ShareAppModal') as ShareSheet).ShareAppModal,
 );
+
+/** The sign-in gate, loaded when first drawn. */
+let Gate: SignInGate['GoogleSignInGate'] | null = null;
+export function GoogleSignInGate(props: GoogleSignInGateProps) {
+  Gate ??= (require('./auth/GoogleSignInGate') as SignInGate).GoogleSignInGate;
+  return createElement(Gate, props);
+}
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export {
@@ -30,7 +43,6 @@ export {
   type SavedAddress,
 } from './addresses/addressStore';
 export { useAddresses } from './addresses/useAddresses';
-export { GoogleSignInGate } from './auth/GoogleSignInGate';
 export { fssaiOf, type LegalDocKey } from './legal/legalDocs';
 export { LegalLinks } from './legal/LegalLinks';
 export { verifyForWelcomeShortText, welcomeBonusPending } from './referral/referralTexts';

@@ -16,8 +16,9 @@ import '@/foundation/stores/consentStore';
 import { startTelemetrySync, watchCrashReportingConsent } from '@/foundation/telemetry/telemetry';
 import { useRouteReporting } from '@/foundation/telemetry/useRouteReporting';
 import { colors } from '@/foundation/theme/tokens';
-import { AlertHost, installWebAlertCompat, OfflineBanner } from '@/foundation/ui';
+import { AlertHost, installWebAlertCompat } from '@/foundation/ui/alerts';
 import { HomeBackButton } from '@/foundation/ui/HomeBackButton';
+import { OfflineBanner } from '@/foundation/ui/OfflineBanner';
 import { UpdatePrompt } from '@/foundation/update/UpdatePrompt';
 import { KeptPlacementSignOut } from '@/ordering';
 

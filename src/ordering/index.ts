@@ -1,2 +1,2 @@
 // Ordering's public names: what the app shell uses of it besides the screens its routes show.
-export { KeptPlacementSignOut } from './checkout/placementKey';
+export { KeptPlacementSignOut } from './checkout/keptPlacementSignOut';

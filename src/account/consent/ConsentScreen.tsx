@@ -7,7 +7,8 @@ import type { LegalDocKey } from '@/account/legal/legalDocs';
 import { useStoreData } from '@/foundation/providers/StoreDataProvider';
 import { noticeAccepted, useConsent } from '@/foundation/stores/consentStore';
 import { colors } from '@/foundation/theme/tokens';
-import { Button, Card } from '@/foundation/ui';
+import { Button } from '@/foundation/ui/Button';
+import { Card } from '@/foundation/ui/Card';
 
 const USES = [
   '• Name, mobile number and delivery address: to confirm, prepare and deliver your order.',

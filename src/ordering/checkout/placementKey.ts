@@ -10,14 +10,13 @@
 //   and at a sign-out, the key is settled: dropped with its record, and the next placement is a
 //   new order under a new key. A kept key older than the window is dropped the same way; one
 //   dated in the future (the clock was set back) is kept until its window has passed.
-import { useEffect, useRef } from 'react';
-
-import { useAuth } from '@/foundation/providers/AuthProvider';
 import { type KeptPlacement, KEPT_KEY_WINDOW_MS, useKeptPlacement } from '@/shared';
 
 import { newIdempotencyKey } from './checkoutRules';
+import { writeKept } from './keptPlacementSignOut';
 
 export { KEPT_KEY_WINDOW_MS, KEPT_PLACEMENT_STORE, useKeptPlacement } from '@/shared';
+export { KeptPlacementSignOut } from './keptPlacementSignOut';
 export type { KeptPlacement } from '@/shared';
 
 const HYDRATION_WAIT_MS = 1500;
@@ -46,32 +45,12 @@ function readKept(): KeptPlacement | null {
     return null;
   }
 }
-function writeKept(record: KeptPlacement | null): void {
-  try {
-    if (record) useKeptPlacement.getState().keep(record);
-    else useKeptPlacement.getState().drop();
-  } catch {
-    // As above.
-  }
-}
 
 /** Whether a kept record may stand in for a new screen's key. */
 export function adoptable(kept: KeptPlacement | null, uid: string, now: number): boolean {
   if (!kept || kept.uid !== uid) return false;
   // A clock set back makes the age negative; the earlier order may still be on its way.
   return now - kept.sentAt < KEPT_KEY_WINDOW_MS;
-}
-
-/** Mounted for the app's life: a sign-out settles the kept key, whichever screen is open. */
-export function KeptPlacementSignOut(): null {
-  const { logoutCount } = useAuth();
-  const seen = useRef(logoutCount);
-  useEffect(() => {
-    if (logoutCount === seen.current) return;
-    seen.current = logoutCount;
-    writeKept(null);
-  }, [logoutCount]);
-  return null;
 }
 
 export interface PlacementKey {

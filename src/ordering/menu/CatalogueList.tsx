@@ -32,7 +32,9 @@ import {
   type PromoBanner,
 } from '@/foundation/providers/StoreDataProvider';
 import { colors, radius } from '@/foundation/theme/tokens';
-import { Button, EmptyState, Loading } from '@/foundation/ui';
+import { Button } from '@/foundation/ui/Button';
+import { EmptyState } from '@/foundation/ui/EmptyState';
+import { Loading } from '@/foundation/ui/Loading';
 import { textOr } from '@/rules';
 
 import { CART_BAR_SPACE } from './CartBar';

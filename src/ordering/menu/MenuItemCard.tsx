@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useIstDayKey } from '@/foundation/dayClock';
 import { useCart, useCartQty } from '@/foundation/stores/cartStore';
 import { colors, radius, shadow } from '@/foundation/theme/tokens';
-import { QtyStepper, ItemImage } from '@/foundation/ui';
+import { ItemImage } from '@/foundation/ui/ItemImage';
+import { QtyStepper } from '@/foundation/ui/QtyStepper';
 import type { MenuItem } from '@/foundation/providers/StoreDataProvider';
 import { formatMoney, formatRating, isMenuItemAvailable, textOr } from '@/rules';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/foundation/theme/tokens';
-import { Loading } from '@/foundation/ui';
+import { Loading } from '@/foundation/ui/Loading';
 
 /** The home screen before the menu can be shown. */
 export function MenuLoading() {

@@ -16,7 +16,7 @@ import { isActiveOrder, useMyOrders } from '@/shared';
 import { useAuth } from '@/foundation/providers/AuthProvider';
 import { useStoreData, useWalletSettings } from '@/foundation/providers/StoreDataProvider';
 import { colors, radius } from '@/foundation/theme/tokens';
-import { Banner } from '@/foundation/ui';
+import { Banner } from '@/foundation/ui/Banner';
 import { imageSourceFor } from '@/foundation/ui/imageSource';
 import { DEFAULT_SETTINGS, formatMoney, textOr, walletUseLimits } from '@/rules';
 
