@@ -8,6 +8,7 @@ function fakeAuth() {
     currentUser: null as CloudUser | null,
     authStateReady: () => ready,
     onAuthStateChanged: () => () => {},
+    peekSettled: () => undefined,
   };
   return { auth: auth as CloudAuth & { currentUser: CloudUser | null }, markReady };
 }

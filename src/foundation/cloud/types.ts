@@ -57,6 +57,13 @@ export interface Db {
   deleteDoc(path: string): Promise<void>;
   runTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T>;
   serverTimestamp(): ServerTimestamp;
+  /**
+   * What a listener's first snapshot of the document would deliver, when the database can tell
+   * without waiting; undefined when it cannot (the cloud database) or the listener is refused.
+   */
+  peekDoc(path: string): DocSnapshot | undefined;
+  /** As `peekDoc`, for a query. */
+  peekQuery(collectionPath: string, spec: QuerySpec): DocSnapshot[] | undefined;
 }
 
 export interface UserInfo {
@@ -89,6 +96,17 @@ export interface CloudAuth {
   authStateReady(): Promise<void>;
   /** Reports the new user or null on every change; returns the unsubscribe. */
   onAuthStateChanged(listener: (user: CloudUser | null) => void): Unsubscribe;
+  /**
+   * The restored session and the claims of its ID token, when the saved session is known without
+   * waiting; undefined when it is not (the cloud service restores it asynchronously).
+   */
+  peekSettled(): SettledSession | undefined;
+}
+
+export interface SettledSession {
+  user: CloudUser | null;
+  /** null when nobody is signed in. */
+  claims: Record<string, unknown> | null;
 }
 
 /** An error of the sign-in service: `code` such as "auth/wrong-password". */

@@ -19,11 +19,13 @@ import { useCart } from '@/foundation/stores/cartStore';
 import { setTelemetryUser } from '@/foundation/telemetry/telemetry';
 import { useStartupEffect } from '@/foundation/startup/startupWork';
 import {
+  claimPhoneOf,
   extractClaimPhone,
   isRealAccount,
   telemetryPhone,
   verifiedPhoneFromUser,
 } from './verifiedPhone';
+import { restoredSession } from './restoredSession';
 
 export { extractClaimPhone, isRealAccount, verifiedPhoneFromUser } from './verifiedPhone';
 
@@ -119,11 +121,33 @@ function reportUser(user: CloudUser | null) {
   });
 }
 
+interface StartingAuth {
+  user: CloudUser | null;
+  claimPhone: string | null;
+  authReady: boolean;
+}
+
+/**
+ * Where the sign-in state starts: a session the local service has already restored, with its
+ * claim phone, is what the start-up work would report at once, so the first render shows it.
+ * Otherwise it is not ready until that work reports.
+ */
+function startingAuth(): StartingAuth {
+  const restored = restoredSession();
+  if (!restored) return { user: cloudClient.auth.currentUser, claimPhone: null, authReady: false };
+  return {
+    user: restored.user,
+    claimPhone: restored.claims ? claimPhoneOf(restored.claims) : null,
+    authReady: true,
+  };
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [user, setUser] = useState<CloudUser | null>(() => cloudClient.auth.currentUser);
+  const [starting] = useState(startingAuth);
+  const [user, setUser] = useState<CloudUser | null>(starting.user);
   const [userVersion, setUserVersion] = useState(0);
-  const [claimPhone, setClaimPhone] = useState<string | null>(null);
-  const [authReady, setAuthReady] = useState(false);
+  const [claimPhone, setClaimPhone] = useState<string | null>(starting.claimPhone);
+  const [authReady, setAuthReady] = useState(starting.authReady);
   const [error, setError] = useState<string | null>(null);
   const [signingInWithGoogle, setSigningInWithGoogle] = useState(false);
   const [signingInWithMobile, setSigningInWithMobile] = useState(false);

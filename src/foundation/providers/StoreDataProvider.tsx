@@ -27,6 +27,7 @@ import {
 } from './catalog';
 import { readCatalogCopy, writeCatalogCopy } from './catalogCopy';
 import { fetchPublicCatalog } from './publicCatalog';
+import { restoredSession } from './restoredSession';
 import { mergeSettings } from './settingsMerge';
 import { storeSeeder } from './storeSeeder';
 
@@ -118,8 +119,41 @@ function reduce(state: HeldState, action: Action): HeldState {
   }
 }
 
+const readSettings = (snap: DocSnapshot) => mergeSettings(snap.exists ? snap.data : null);
+const readCategories = (docs: DocSnapshot[]) =>
+  sortCategories(docs.map((d) => toCategory(d.id, d.data)));
+const readMenuItems = (docs: DocSnapshot[]) =>
+  sortMenuItems(docs.map((d) => toMenuItem(d.id, d.data)));
+const readBanners = (docs: DocSnapshot[]) => servedBanners(docs.map((d) => toBanner(d.id, d.data)));
+
+/**
+ * Where the held state starts: on a restored local start the database answers now what the
+ * listeners' first snapshots will bring, so a store that holds a menu shows it in the first
+ * render. Otherwise (the cloud database, an empty store still to be filled) nothing is held
+ * until the listeners answer.
+ */
+function startingState(): HeldState {
+  if (!restoredSession()) return INITIAL;
+  const db = cloudClient.db;
+  const settings = db.peekDoc(PATHS.settings);
+  const categories = db.peekQuery(PATHS.categories, {});
+  const menuItems = db.peekQuery(PATHS.menuItems, {});
+  const banners = db.peekQuery(PATHS.banners, {});
+  if (!settings || !categories?.length || !menuItems?.length || !banners) return INITIAL;
+  return {
+    ...INITIAL,
+    settings: readSettings(settings),
+    settingsLoaded: true,
+    categories: readCategories(categories),
+    menuItems: readMenuItems(menuItems),
+    banners: readBanners(banners),
+    categoriesLoaded: true,
+    itemsLoaded: true,
+  };
+}
+
 export function StoreDataProvider({ children }: { children: ReactNode }) {
-  const [held, dispatch] = useReducer(reduce, INITIAL);
+  const [held, dispatch] = useReducer(reduce, undefined, startingState);
   const { settings, settingsLoaded, categories, menuItems, banners, error } = held;
   const { categoriesLoaded, itemsLoaded } = held;
 
@@ -138,8 +172,7 @@ export function StoreDataProvider({ children }: { children: ReactNode }) {
     const stops = [
       db.listenDoc(
         PATHS.settings,
-        (snap: DocSnapshot) =>
-          dispatch({ type: 'settings', settings: mergeSettings(snap.exists ? snap.data : null) }),
+        (snap: DocSnapshot) => dispatch({ type: 'settings', settings: readSettings(snap) }),
         failed('settings', true),
       ),
       db.listenQuery(
@@ -149,7 +182,7 @@ export function StoreDataProvider({ children }: { children: ReactNode }) {
           dispatch({
             type: 'live',
             key: 'categories',
-            list: sortCategories(docs.map((d) => toCategory(d.id, d.data))),
+            list: readCategories(docs),
           }),
         failed('categories', true),
       ),
@@ -160,7 +193,7 @@ export function StoreDataProvider({ children }: { children: ReactNode }) {
           dispatch({
             type: 'live',
             key: 'menuItems',
-            list: sortMenuItems(docs.map((d) => toMenuItem(d.id, d.data))),
+            list: readMenuItems(docs),
           }),
         failed('menu items', true),
       ),
@@ -171,7 +204,7 @@ export function StoreDataProvider({ children }: { children: ReactNode }) {
           dispatch({
             type: 'live',
             key: 'banners',
-            list: servedBanners(docs.map((d) => toBanner(d.id, d.data))),
+            list: readBanners(docs),
           }),
         failed('banners', false),
       ),

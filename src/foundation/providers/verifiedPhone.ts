@@ -41,13 +41,18 @@ export async function extractClaimPhone(
   if (!user) return null;
   try {
     const { claims } = await user.getIdTokenResult();
-    const claim = claims.phone ?? claims.phone_number;
-    if (claim === undefined || claim === null || claim === '') return null;
-    const digits = String(claim).replace(/\D/g, '').slice(-10);
-    return digits === '' ? null : digits;
+    return claimPhoneOf(claims);
   } catch {
     return null;
   }
+}
+
+/** The `phone` (else `phone_number`) claim of a token's claims, digits only, last ten. */
+export function claimPhoneOf(claims: Record<string, unknown>): string | null {
+  const claim = claims.phone ?? claims.phone_number;
+  if (claim === undefined || claim === null || claim === '') return null;
+  const digits = String(claim).replace(/\D/g, '').slice(-10);
+  return digits === '' ? null : digits;
 }
 
 export function isPhoneAccountId(uid: string): boolean {

@@ -10,6 +10,11 @@ export function afterFirstPaint(work: EffectCallback): () => void {
   return () => stop?.();
 }
 
+/** Whether start-up work asked for now runs at once; what it would find can be shown now. */
+export function startupWorkRunsNow(): boolean {
+  return true;
+}
+
 /** `useEffect` whose work runs through `afterFirstPaint`. */
 export function useStartupEffect(work: EffectCallback, deps: DependencyList): void {
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's own dependencies

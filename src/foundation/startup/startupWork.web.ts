@@ -29,8 +29,12 @@ function schedule(): void {
   requestAnimationFrame(() => setTimeout(runWaiting, 0));
 }
 
+export function startupWorkRunsNow(): boolean {
+  return painted || !startedOnConsent();
+}
+
 export function afterFirstPaint(work: EffectCallback): () => void {
-  if (painted || !startedOnConsent()) {
+  if (startupWorkRunsNow()) {
     const stop = work();
     return () => stop?.();
   }

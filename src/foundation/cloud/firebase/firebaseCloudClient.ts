@@ -29,6 +29,8 @@ export function createFirebaseCloudClient(
     },
     authStateReady: () => auth.authStateReady(),
     onAuthStateChanged: (listener) => auth.onAuthStateChanged(listener),
+    // The saved session is restored asynchronously.
+    peekSettled: () => undefined,
   };
 
   return {

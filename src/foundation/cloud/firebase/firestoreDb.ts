@@ -129,5 +129,8 @@ export function firestoreDbOver(fs: Firestore): Db {
         }),
       ),
     serverTimestamp: () => ({ __serverTimestamp: true }) as const,
+    // The SDK's cache answers only asynchronously.
+    peekDoc: () => undefined,
+    peekQuery: () => undefined,
   };
 }

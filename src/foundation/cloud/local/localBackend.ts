@@ -111,6 +111,8 @@ function createLocalBackend(): LocalBackend {
     },
     authStateReady: () => auth.authStateReady(),
     onAuthStateChanged: (listener) => auth.onAuthStateChanged(listener),
+    // The saved session was read from storage as the backend was made.
+    peekSettled: () => ({ user: auth.currentUser, claims: auth.currentTokenClaims() }),
   };
 
   const client: CloudClient = {

@@ -59,6 +59,15 @@ function pathFault(check: () => void, onError?: (error: Error) => void): Unsubsc
   }
 }
 
+function passes(check: () => void): boolean {
+  try {
+    check();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** How deep the cloud database lets maps and lists nest inside one field. */
 const MAX_NESTING = 20;
 
@@ -95,6 +104,9 @@ function snapshotOf(path: string, data: DocData | undefined): DocSnapshot {
 }
 
 const refused = () => dbError('permission-denied', 'Missing or insufficient permissions.');
+
+/** What a listener would be given now: a signature of it and its reader, or a refusal. */
+type Answer<T> = { signature: string; read: () => T } | 'refused';
 
 interface ActiveListener {
   /** Signature of what was last delivered; null before the first snapshot. */
@@ -164,6 +176,25 @@ export function createLocalDb(options: LocalDbOptions): Db {
       .join(',');
   }
 
+  // What a listener is given now, shared with the peeks so they answer what its first
+  // snapshot would.
+  function docAnswer(path: string): Answer<DocSnapshot> {
+    const doc = store.read(path);
+    if (!mayRead(path, doc?.data ?? null)) return 'refused';
+    return {
+      signature: String(doc?.version ?? 'missing'),
+      read: () => snapshotOf(path, doc?.data),
+    };
+  }
+
+  function queryAnswer(collectionPath: string, spec: QuerySpec): Answer<DocSnapshot[]> {
+    if (!mayQuery(collectionPath, spec)) return 'refused';
+    return {
+      signature: querySignature(collectionPath, spec),
+      read: () => queryDocs(collectionPath, spec),
+    };
+  }
+
   /** Checks every write against the policy as one batch made at `at`, then commits them. */
   function commitChecked(writes: DocWrite[], at: number) {
     if (caller) {
@@ -202,12 +233,9 @@ export function createLocalDb(options: LocalDbOptions): Db {
         lastSignature: null,
         active: true,
         evaluate() {
-          const doc = store.read(path);
-          if (!mayRead(path, doc?.data ?? null)) return 'refused';
-          return {
-            signature: String(doc?.version ?? 'missing'),
-            deliver: () => onNext(snapshotOf(path, doc?.data)),
-          };
+          const answer = docAnswer(path);
+          if (answer === 'refused') return answer;
+          return { signature: answer.signature, deliver: () => onNext(answer.read()) };
         },
         fail: (error) => onError?.(error),
       });
@@ -220,11 +248,9 @@ export function createLocalDb(options: LocalDbOptions): Db {
         lastSignature: null,
         active: true,
         evaluate() {
-          if (!mayQuery(collectionPath, spec)) return 'refused';
-          return {
-            signature: querySignature(collectionPath, spec),
-            deliver: () => onNext(queryDocs(collectionPath, spec)),
-          };
+          const answer = queryAnswer(collectionPath, spec);
+          if (answer === 'refused') return answer;
+          return { signature: answer.signature, deliver: () => onNext(answer.read()) };
         },
         fail: (error) => onError?.(error),
       });
@@ -324,5 +350,17 @@ export function createLocalDb(options: LocalDbOptions): Db {
     },
 
     serverTimestamp: () => ({ __serverTimestamp: true }) as const,
+
+    peekDoc(path) {
+      if (!passes(() => assertDocPath(path))) return undefined;
+      const answer = docAnswer(path);
+      return answer === 'refused' ? undefined : answer.read();
+    },
+
+    peekQuery(collectionPath, spec) {
+      if (!passes(() => assertCollectionPath(collectionPath))) return undefined;
+      const answer = queryAnswer(collectionPath, spec);
+      return answer === 'refused' ? undefined : answer.read();
+    },
   };
 }
