@@ -1,11 +1,7 @@
 // The account's public names: what the other features use of it. Its sheets load on their first
 // opening, and the sign-in gate when it is first drawn, so a screen that holds one keeps its
 // modules out of its own start (a signed-in start never draws the gate).
-import { createElement } from 'react';
-
-import { lazySheet } from '@/foundation/ui/lazySheet';
-
-import type { GoogleSignInGateProps } from './auth/GoogleSignInGate';
+import { lazyComponent, lazySheet } from '@/foundation/ui/lazySheet';
 
 type AuthSheet = typeof import('./auth/MobileAuthModal');
 type AddressSheet = typeof import('./addresses/AddressBookModal');
@@ -22,13 +18,9 @@ export const AddressBookModal = lazySheet(
 export const ShareAppModal = lazySheet(
   () => (require('./referral/ShareAppModal') as ShareSheet).ShareAppModal,
 );
-
-/** The sign-in gate, loaded when first drawn. */
-let Gate: SignInGate['GoogleSignInGate'] | null = null;
-export function GoogleSignInGate(props: GoogleSignInGateProps) {
-  Gate ??= (require('./auth/GoogleSignInGate') as SignInGate).GoogleSignInGate;
-  return createElement(Gate, props);
-}
+export const GoogleSignInGate = lazyComponent(
+  () => (require('./auth/GoogleSignInGate') as SignInGate).GoogleSignInGate,
+);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export {

@@ -8,13 +8,22 @@ import { useState, type ComponentType } from 'react';
 export function lazySheet<P extends { visible: boolean }>(
   load: () => ComponentType<P>,
 ): ComponentType<P> {
-  let Sheet: ComponentType<P> | null = null;
+  const Sheet = lazyComponent(load);
   function LazySheet(props: P) {
     const [opened, setOpened] = useState(props.visible);
     if (props.visible && !opened) setOpened(true);
     if (!opened && !props.visible) return null;
-    Sheet ??= load();
     return <Sheet {...props} />;
   }
   return LazySheet;
+}
+
+/** A component whose modules load when it is first drawn, not with the module that holds it. */
+export function lazyComponent<P extends object>(load: () => ComponentType<P>): ComponentType<P> {
+  let Loaded: ComponentType<P> | null = null;
+  function Lazy(props: P) {
+    Loaded ??= load();
+    return <Loaded {...props} />;
+  }
+  return Lazy;
 }

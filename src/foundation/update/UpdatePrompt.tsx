@@ -1,9 +1,14 @@
+import { lazyComponent } from '@/foundation/ui/lazySheet';
+
 import { APP_KEY } from './release';
 import { useAppUpdate } from './useAppUpdate';
 
 type Sheet = typeof import('./UpdateSheet');
 
-let UpdateSheet: Sheet['UpdateSheet'] | null = null;
+const UpdateSheet = lazyComponent(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded once there is one
+  () => (require('./UpdateSheet') as Sheet).UpdateSheet,
+);
 
 /**
  * Offers a newer build: a sheet that can wait a day, or a full screen while it is required. The
@@ -12,7 +17,5 @@ let UpdateSheet: Sheet['UpdateSheet'] | null = null;
 export function UpdatePrompt() {
   const { state, later, updateNow } = useAppUpdate(APP_KEY);
   if (state.kind === 'none') return null;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded once there is one
-  UpdateSheet ??= (require('./UpdateSheet') as Sheet).UpdateSheet;
   return <UpdateSheet state={state} later={later} updateNow={updateNow} />;
 }
